@@ -1,0 +1,16 @@
+import { Provider } from '@angular/core';
+import { AppUpdate } from './app-update/app-update';
+import { WebAppUpdate } from './app-update/web-app-update';
+import { ExternalBrowser } from './external-browser/external-browser';
+import { WebExternalBrowser } from './external-browser/web-external-browser';
+import { Preferences } from './preferences/preferences';
+import { WebPreferences } from './preferences/web-preferences';
+import { SecureStore } from './secure-store/secure-store';
+import { WebSecureStore } from './secure-store/web-secure-store';
+
+export const PLATFORM_PROVIDERS: Provider[] = [
+  { provide: AppUpdate, useClass: WebAppUpdate },
+  { provide: Preferences, useClass: WebPreferences },
+  { provide: SecureStore, useClass: WebSecureStore },
+  { provide: ExternalBrowser, useClass: WebExternalBrowser },
+];

@@ -1,0 +1,32 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from './preferences';
+
+const PREFIX = 'tarvo.';
+
+@Injectable()
+export class WebPreferences extends Preferences {
+  async get(key: string): Promise<string | null> {
+    try {
+      return globalThis.localStorage?.getItem(PREFIX + key) ?? null;
+    } catch {
+      // Storage can be switched off by the browser; behave as a first start.
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    try {
+      globalThis.localStorage?.setItem(PREFIX + key, value);
+    } catch {
+      // Not kept across restarts, but the app keeps working.
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      globalThis.localStorage?.removeItem(PREFIX + key);
+    } catch {
+      // See set().
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FieldErrorList } from './field-error-list.component';
+
+/** The field error lines alone, for pages that carry no shared dialogs (the login page). */
+@NgModule({
+  declarations: [FieldErrorList],
+  imports: [IonicModule, TranslatePipe],
+  exports: [FieldErrorList],
+})
+export class FieldErrorsModule {}

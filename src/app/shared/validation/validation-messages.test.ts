@@ -1,0 +1,65 @@
+import { FormControl, Validators } from '@angular/forms';
+import {
+  AMOUNT_PATTERN,
+  PHONE_PATTERN,
+  ValidatorErrorMessages,
+  amountValidator,
+  normaliseDigits,
+  parseAmount,
+} from './validation-messages';
+
+describe('input patterns', () => {
+  const cases: { pattern: 'phone' | 'amount'; value: string; ok: boolean }[] = [
+    { pattern: 'phone', value: '١٢٣ ٤٥٦', ok: true },
+    { pattern: 'phone', value: '050 123', ok: true },
+    { pattern: 'phone', value: '+97250', ok: false },
+    { pattern: 'phone', value: '050-1', ok: false },
+    { pattern: 'phone', value: '', ok: true },
+    { pattern: 'amount', value: '12', ok: true },
+    { pattern: 'amount', value: '12.5', ok: true },
+    { pattern: 'amount', value: '12.50', ok: true },
+    { pattern: 'amount', value: '12.505', ok: false },
+    { pattern: 'amount', value: '12.', ok: false },
+    { pattern: 'amount', value: '١٢.٥', ok: true },
+  ];
+
+  for (const { pattern, value, ok } of cases) {
+    it(`${pattern} "${value}" ${ok ? 'matches' : 'fails'}`, () => {
+      const control = new FormControl(value, Validators.pattern(pattern === 'phone' ? PHONE_PATTERN : AMOUNT_PATTERN));
+      expect(control.hasError('pattern')).toBe(!ok);
+    });
+  }
+});
+
+describe('numbers leaving the app', () => {
+  it('turns Arabic-Indic digits into ASCII and drops blanks', () => {
+    expect(normaliseDigits('٠٥٠ ١٢٣ ٤٥٦٧')).toBe('0501234567');
+    expect(normaliseDigits(' 050 12 ')).toBe('05012');
+    expect(normaliseDigits(false)).toBe('');
+  });
+
+  const amounts: { value: unknown; number: number | null }[] = [
+    { value: '12.50', number: 12.5 },
+    { value: '١٢.٥', number: 12.5 },
+    { value: '1 2', number: 12 },
+    { value: '١٢ ا', number: null },
+    { value: 'ا', number: null },
+    { value: '12.', number: null },
+  ];
+  for (const { value, number } of amounts) {
+    it(`reads the amount "${value}" as ${number}`, () => {
+      expect(parseAmount(value)).toBe(number);
+      expect(amountValidator({ value }) === null).toBe(number !== null);
+    });
+  }
+
+  it('leaves an empty amount to the required check', () => {
+    expect(amountValidator({ value: '' })).toBeNull();
+  });
+
+  it('names a translation key for every validator error the forms use', () => {
+    const names = ['required', 'minlength', 'maxlength', 'pattern', 'email', 'mismatch'];
+    const keys = names.map((name) => ValidatorErrorMessages.getValidatorErrorMessage(name));
+    expect(new Set(keys).size).toBe(names.length);
+  });
+});

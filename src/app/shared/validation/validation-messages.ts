@@ -1,0 +1,59 @@
+export interface ValidationMessage {
+  /** The error name the validator reports: "required", "minlength", "pattern", ... */
+  readonly type: string;
+  /** A translation key, as a rule. */
+  readonly message: string;
+}
+
+export type ValidationMessages = Record<string, readonly ValidationMessage[]>;
+
+const KEYS: Record<string, string> = {
+  required: 'FIELD_REQUIRED',
+  minlength: 'FIELD_TOO_SHORT',
+  maxlength: 'FIELD_TOO_LONG',
+  pattern: 'INVALID_FORMAT',
+  email: 'INVALID_EMAIL',
+  mismatch: 'PASSWORDS_DO_NOT_MATCH',
+};
+
+export class ValidatorErrorMessages {
+  static getValidatorErrorMessage(errorName: string): string {
+    return KEYS[errorName] ?? 'INVALID_FORMAT';
+  }
+}
+
+/** Arabic letters, Arabic-Indic digits, ASCII digits and blanks. */
+export const PHONE_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+$';
+export const AMOUNT_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+(\\.[\u0621-\u064A\u0660-\u06690-9 ]{1,2})?$';
+
+/** Arabic-Indic (and Eastern Arabic-Indic) digits to ASCII, blanks removed: how numbers leave the app. */
+export function normaliseDigits(value: unknown): string {
+  if (value === null || value === undefined || value === false) {
+    return '';
+  }
+  return String(value)
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\s+/g, '');
+}
+
+/** The number an amount field holds, or null when it is not one (the pattern lets letters through). */
+export function parseAmount(value: unknown): number | null {
+  const text = normaliseDigits(value);
+  if (!/^[0-9]+(\.[0-9]{1,2})?$/.test(text)) {
+    return null;
+  }
+  return Number(text);
+}
+
+/**
+ * Refuses, as a "pattern" error, an amount that is not a number once its digits are normalised:
+ * the display pattern alone lets letters and inner blanks through.
+ */
+export function amountValidator(control: { value: unknown }): { pattern: { requiredPattern: string } } | null {
+  const value = control.value;
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  return parseAmount(value) === null ? { pattern: { requiredPattern: AMOUNT_PATTERN } } : null;
+}

@@ -1,0 +1,28 @@
+import { NgModule } from '@angular/core';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { provideStoreDevtools } from '@ngrx/store-devtools';
+import { environment } from '../../environments/environment';
+import { appFeature } from './app/app.feature';
+import { CompanyEffects } from './company/company.effects';
+import { companyFeature } from './company/company.feature';
+import { sanitizeAction } from './devtools-sanitizer';
+import { OrderTrackingEffects } from './orders/order-tracking.effects';
+import { SessionEffects } from './session/session.effects';
+import { sessionFeature } from './session/session.feature';
+
+@NgModule({
+  imports: [
+    StoreModule.forRoot({
+      [appFeature.name]: appFeature.reducer,
+      [sessionFeature.name]: sessionFeature.reducer,
+      [companyFeature.name]: companyFeature.reducer,
+    }),
+    EffectsModule.forRoot([SessionEffects, CompanyEffects, OrderTrackingEffects]),
+  ],
+  // The action log never shows a password or token.
+  providers: environment.production
+    ? []
+    : [provideStoreDevtools({ maxAge: 50, name: 'Tarvo', actionSanitizer: sanitizeAction })],
+})
+export class AppStoreModule {}

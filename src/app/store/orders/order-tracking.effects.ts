@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { catchError, map, of, switchMap } from 'rxjs';
+import { ServerClient } from '../server/server-client';
+import { toServerProblem } from '../server/server-problem';
+import { TrackedOrder } from '../server/wire-types';
+import { OrderTrackingActions, OrderTrackingApiActions } from './order-tracking.actions';
+
+@Injectable()
+export class OrderTrackingEffects {
+  private readonly actions = inject(Actions);
+  private readonly server = inject(ServerClient);
+
+  readonly track = createEffect(() =>
+    this.actions.pipe(
+      ofType(OrderTrackingActions.trackingRequested),
+      switchMap(({ sequence }) =>
+        this.server.call<TrackedOrder>('track_order', { sequence }).pipe(
+          map((order) => OrderTrackingApiActions.orderFound({ order })),
+          catchError((error: unknown) => {
+            const problem = toServerProblem(error);
+            return of(
+              problem.code === 'not_found'
+                ? OrderTrackingApiActions.orderNotFound({ sequence })
+                : OrderTrackingApiActions.trackingFailed({ problem }),
+            );
+          }),
+        ),
+      ),
+    ),
+  );
+}

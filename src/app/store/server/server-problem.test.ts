@@ -1,0 +1,46 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { sanitizeAction } from '../devtools-sanitizer';
+import { LoginPageActions } from '../session/session.actions';
+import { toServerProblem } from './server-problem';
+
+describe('server problems', () => {
+  const cases = [
+    { name: 'no network', error: new HttpErrorResponse({ status: 0 }), code: 'offline', key: 'NETWORK_ERROR' },
+    {
+      name: 'wrong credentials',
+      error: new HttpErrorResponse({ status: 401, error: { error: { code: 'invalid_credentials', message: 'x' } } }),
+      code: 'invalid_credentials',
+      key: 'LOGIN_FAILED',
+    },
+    {
+      name: 'rate limited',
+      error: new HttpErrorResponse({ status: 429, error: { error: { code: 'too_many_requests' } } }),
+      code: 'too_many_requests',
+      key: 'TOO_MANY_ATTEMPTS',
+    },
+    {
+      name: 'a proxy page instead of JSON',
+      error: new HttpErrorResponse({ status: 502, error: '<html>Bad gateway</html>' }),
+      code: 'http_502',
+      key: 'SOMETHING_WENT_WRONG',
+    },
+    { name: 'not an HTTP failure', error: new TypeError('boom'), code: 'unexpected', key: 'SOMETHING_WENT_WRONG' },
+  ];
+  for (const c of cases) {
+    it(`turns ${c.name} into ${c.code}`, () => {
+      expect(toServerProblem(c.error)).toEqual(expect.objectContaining({ code: c.code, messageKey: c.key }));
+    });
+  }
+});
+
+describe('devtools action log', () => {
+  it('masks passwords and tokens, at any depth, and leaves the rest', () => {
+    const logged = sanitizeAction({
+      ...LoginPageActions.signInRequested({ phone: '0500000001', password: 'secret' }),
+      nested: { values: [{ confirm_password: 'secret', token: 't' }] },
+    } as never) as unknown as Record<string, unknown>;
+    expect(JSON.stringify(logged)).not.toContain('secret');
+    expect(JSON.stringify(logged)).not.toContain('"t"');
+    expect(logged['phone']).toBe('0500000001');
+  });
+});

@@ -1,0 +1,50 @@
+import { User } from '../../shared/models/user';
+
+/** [field, operator, value]; "|" and "!" prefix the triples they combine. */
+export type SearchOperator = '=' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not in' | 'like' | 'ilike';
+export type SearchTriple = readonly [string, SearchOperator, unknown];
+export type SearchFilter = readonly (SearchTriple | '|' | '!')[];
+
+export interface SearchQuery {
+  readonly domain?: SearchFilter;
+  readonly fields?: readonly string[];
+  readonly offset?: number;
+  readonly limit?: number;
+  readonly order?: string;
+}
+
+export interface SearchAnswer<T> {
+  readonly records: T[];
+  readonly total: number;
+}
+
+export interface SignedInUser extends User {
+  readonly role_name: string;
+}
+
+export interface SignInAnswer {
+  readonly token: string;
+  readonly user: SignedInUser;
+  readonly must_change_password: boolean;
+}
+
+export interface WhoAmIAnswer {
+  readonly user: SignedInUser;
+  readonly must_change_password: boolean;
+}
+
+export interface ServerErrorBody {
+  readonly error?: { readonly code?: unknown; readonly message?: unknown };
+}
+
+export interface TrackedOrder {
+  readonly sequence: string;
+  readonly state: string;
+  readonly state_name: string | false;
+  readonly write_date: string | false;
+}
+
+export interface CompanyPublic {
+  readonly name: string | false;
+  readonly company_logo: string | false;
+}

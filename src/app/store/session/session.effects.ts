@@ -1,0 +1,96 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
+import { catchError, exhaustMap, from, map, of, switchMap, tap } from 'rxjs';
+import { HOME_URL, LOGIN_URL } from '../../shell/routes';
+import { ServerClient } from '../server/server-client';
+import { toServerProblem } from '../server/server-problem';
+import { SessionToken } from '../server/session-token';
+import { LoginPageActions, SessionActions, SessionApiActions } from './session.actions';
+
+@Injectable()
+export class SessionEffects {
+  private readonly actions = inject(Actions);
+  private readonly server = inject(ServerClient);
+  private readonly token = inject(SessionToken);
+  private readonly router = inject(Router);
+
+  /** A second tap while a sign-in runs is ignored (exhaustMap). */
+  readonly signIn = createEffect(() =>
+    this.actions.pipe(
+      ofType(LoginPageActions.signInRequested),
+      exhaustMap(({ phone, password }) =>
+        this.server.signIn(phone, password).pipe(
+          switchMap(async (answer) => {
+            await this.token.keep(answer.token);
+            return SessionApiActions.signInSucceeded({
+              user: answer.user,
+              mustChangePassword: answer.must_change_password,
+            });
+          }),
+          catchError((error: unknown) => of(SessionApiActions.signInFailed({ problem: toServerProblem(error) }))),
+        ),
+      ),
+    ),
+  );
+
+  readonly goHome = createEffect(
+    () =>
+      this.actions.pipe(
+        ofType(SessionApiActions.signInSucceeded),
+        tap(() => this.navigate(HOME_URL)),
+      ),
+    { dispatch: false },
+  );
+
+  /** A token kept from an earlier run is only trusted once the server recognises it. */
+  readonly restore = createEffect(() =>
+    this.actions.pipe(
+      ofType(ROOT_EFFECTS_INIT),
+      exhaustMap(() =>
+        from(this.token.restore()).pipe(
+          switchMap((token) =>
+            token
+              ? this.server.whoAmI().pipe(
+                  map((answer) =>
+                    SessionApiActions.sessionRestored({
+                      user: answer.user,
+                      mustChangePassword: answer.must_change_password,
+                    }),
+                  ),
+                  catchError(() => from(this.token.forget()).pipe(map(() => SessionApiActions.noSession()))),
+                )
+              : of(SessionApiActions.noSession()),
+          ),
+        ),
+      ),
+    ),
+  );
+
+  readonly signOut = createEffect(() =>
+    this.actions.pipe(
+      ofType(SessionActions.signOutRequested),
+      exhaustMap(() =>
+        this.server.signOut().pipe(
+          catchError(() => of(null)),
+          switchMap(() => this.token.forget()),
+          map(() => SessionApiActions.signedOut()),
+        ),
+      ),
+    ),
+  );
+
+  readonly backToLogin = createEffect(
+    () =>
+      this.actions.pipe(
+        ofType(SessionApiActions.signedOut, SessionActions.sessionEnded),
+        switchMap(() => this.token.forget()),
+        tap(() => this.navigate(LOGIN_URL)),
+      ),
+    { dispatch: false },
+  );
+
+  private navigate(url: string): void {
+    this.router.navigateByUrl(url, { replaceUrl: true }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,45 @@
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
+import { isUserRoleName, UserRoleName } from '../../shared/models/user';
+import { SignedInUser } from '../server/wire-types';
+import { LoginPageActions, SessionActions, SessionApiActions } from './session.actions';
+
+export interface SessionState {
+  readonly user: SignedInUser | null;
+  readonly mustChangePassword: boolean;
+  readonly signingIn: boolean;
+  /** Until the kept token has been checked with the server, nobody knows whether a user is signed in. */
+  readonly restoring: boolean;
+}
+
+const initialState: SessionState = { user: null, mustChangePassword: false, signingIn: false, restoring: true };
+
+const signedOut = (state: SessionState): SessionState => ({
+  ...state,
+  user: null,
+  mustChangePassword: false,
+  signingIn: false,
+  restoring: false,
+});
+
+export const sessionFeature = createFeature({
+  name: 'session',
+  reducer: createReducer(
+    initialState,
+    on(LoginPageActions.signInRequested, (state) => ({ ...state, signingIn: true })),
+    on(SessionApiActions.signInSucceeded, SessionApiActions.sessionRestored, (state, { user, mustChangePassword }) => ({
+      ...state,
+      user,
+      mustChangePassword,
+      signingIn: false,
+      restoring: false,
+    })),
+    on(SessionApiActions.signInFailed, (state) => ({ ...state, signingIn: false })),
+    on(SessionApiActions.noSession, SessionApiActions.signedOut, SessionActions.sessionEnded, signedOut),
+  ),
+  extraSelectors: ({ selectUser }) => ({
+    selectRole: createSelector(selectUser, (user): UserRoleName | null =>
+      isUserRoleName(user?.role_name) ? user.role_name : null,
+    ),
+    selectSignedIn: createSelector(selectUser, (user) => user !== null),
+  }),
+});

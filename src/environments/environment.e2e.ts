@@ -1,0 +1,13 @@
+import type { Environment } from './environment-record';
+
+// Production build served by the local company server itself, for browser tests.
+export const environment: Environment = {
+  production: true,
+  usePushCode: false,
+  appName: 'Tarvo',
+  appVersion: '3.0.2',
+  db: 'tarvo',
+  url: '/api',
+  makerSiteUrl: 'https://www.pelorin.example',
+  showPoweredByPelorin: true,
+};
