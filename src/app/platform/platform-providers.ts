@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { AppUpdate } from './app-update/app-update';
 import { WebAppUpdate } from './app-update/web-app-update';
 import { ExternalBrowser } from './external-browser/external-browser';
@@ -8,7 +8,7 @@ import { WebPreferences } from './preferences/web-preferences';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 
-export const PLATFORM_PROVIDERS: Provider[] = [
+export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: AppUpdate, useClass: WebAppUpdate },
   { provide: Preferences, useClass: WebPreferences },
   { provide: SecureStore, useClass: WebSecureStore },
