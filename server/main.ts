@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './src/app.ts';
+import { DEMO_SIGN_INS } from './seed/demo.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+async function main(): Promise<void> {
+  const port = Number(process.env['TARVO_PORT'] ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`TARVO_PORT is not a port: ${process.env['TARVO_PORT']}`);
+  const database = process.env['TARVO_DB'] ?? resolve(here, 'data', 'tarvo.sqlite');
+  if (database !== ':memory:') mkdirSync(dirname(resolve(database)), { recursive: true });
+  const staticDir = process.env['TARVO_STATIC'];
+
+  const app = await buildApp({
+    database,
+    staticDir: staticDir ? resolve(staticDir) : undefined,
+    logger: process.env['TARVO_LOG'] === '1',
+  });
+  const address = await app.listen({ host: '127.0.0.1', port });
+
+  const info = app.databaseInfo;
+  const lines = [
+    `Tarvo company server listening on ${address}`,
+    `Database: ${database}${info.created ? ' (new)' : ''}`,
+  ];
+  if (info.rebuiltFrom !== null) lines.push(`  rebuilt: the file had schema version ${info.rebuiltFrom}`);
+  if (staticDir) lines.push(`Serving the app from ${resolve(staticDir)}`);
+  if (info.demoDatabase) {
+    lines.push(`Demo sign-ins (database "${info.demoDatabase}"):`);
+    for (const s of DEMO_SIGN_INS)
+      lines.push(`  ${s.role.padEnd(14)} ${s.login}  ${s.password.padEnd(12)} ${s.role_name}`);
+  }
+  console.log(lines.join('\n'));
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,153 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { DEMO_DATABASE, seedDemo } from '../seed/demo.ts';
+import { createContext } from './context.ts';
+import { markSchemaReady, openDatabase } from './database.ts';
+import { ApiError, type ErrorCode } from './errors.ts';
+import { DEFAULT_LIMITS, type RateLimits } from './rate-limit.ts';
+import { authRoutes } from './routes/auth.ts';
+import { callRoutes } from './routes/call.ts';
+import { modelRoutes } from './routes/model.ts';
+import { staticRoutes } from './static.ts';
+import type { Clock } from './time.ts';
+
+export type { RateLimits } from './rate-limit.ts';
+
+export interface BuildOptions {
+  /** SQLite file path, or ':memory:'. */
+  database: string;
+  /** What a fresh database is filled with; defaults to the demo company. */
+  seed?: 'demo' | 'none';
+  /** Directory of a built single-page app to serve at /. */
+  staticDir?: string;
+  logger?: boolean;
+  limits?: Partial<RateLimits>;
+  /** Epoch milliseconds; tests move time with it. */
+  clock?: () => number;
+}
+
+export interface DatabaseInfo {
+  /** The tables were created (and seeded) by this start. */
+  created: boolean;
+  /** Schema version of an older file that was dropped and rebuilt. */
+  rebuiltFrom: number | null;
+  /** Database name to sign in with, when the demo company was seeded. */
+  demoDatabase: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    databaseInfo: DatabaseInfo;
+  }
+}
+
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+function clientErrorCode(status: number): ErrorCode {
+  switch (status) {
+    case 401:
+      return 'unauthorized';
+    case 403:
+      return 'forbidden';
+    case 404:
+      return 'not_found';
+    case 413:
+      return 'payload_too_large';
+    case 415:
+      return 'unsupported_media_type';
+    case 429:
+      return 'too_many_requests';
+    default:
+      return 'bad_request';
+  }
+}
+
+function clientMessage(error: FastifyError): string {
+  if (error.validation) return `Invalid request: ${error.message}`;
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The body is not valid JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return `The body is larger than ${BODY_LIMIT / (1024 * 1024)} MiB`;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Send the body as application/json';
+    default:
+      return error.message;
+  }
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const clock: Clock = options.clock ?? Date.now;
+  const limits: RateLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const opened = openDatabase(options.database);
+  const { db } = opened;
+  const seed = options.seed ?? 'demo';
+  try {
+    if (opened.fresh) {
+      if (seed === 'demo') await seedDemo(db, clock());
+      markSchemaReady(db);
+    }
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const hasDemo = db.prepare('SELECT 1 FROM "company" WHERE db_name = ?').get(DEMO_DATABASE) !== undefined;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    // Errors raised while routing (a badly encoded URL, an over-long parameter), before any handler runs.
+    frameworkErrors: (error, _request, reply) => {
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'The URL is not validly encoded' : 'The URL is too long';
+      void (reply as FastifyReply).code(error.statusCode ?? 400).send({ error: { code: 'bad_request', message } });
+    },
+  });
+  app.decorate('databaseInfo', {
+    created: opened.fresh,
+    rebuiltFrom: opened.replacedVersion,
+    demoDatabase: hasDemo ? DEMO_DATABASE : null,
+  });
+  app.decorateRequest('auth', null);
+  // The API speaks JSON only.
+  app.removeContentTypeParser('text/plain');
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
+  // Argument-less calls may come without a body.
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && request.body === undefined) request.body = {};
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.status).headers(error.headers).send(error.body());
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: { code: clientErrorCode(status), message: clientMessage(error) } });
+    }
+    if (options.logger) request.log.error(error);
+    else console.error(error);
+    return reply.code(500).send({ error: { code: 'internal', message: 'Internal server error' } });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!.slice(0, 200);
+    const message = path.startsWith('/api/call/')
+      ? `Unknown method "${path.slice('/api/call/'.length)}"`
+      : `No route ${request.method} ${path}`;
+    return reply.code(404).send({ error: { code: 'not_found', message } });
+  });
+
+  const ctx = createContext(db, clock, limits);
+  authRoutes(app, ctx);
+  modelRoutes(app, ctx);
+  callRoutes(app, ctx);
+  if (options.staticDir !== undefined) staticRoutes(app, options.staticDir);
+  return app;
+}

@@ -1,0 +1,97 @@
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { MODELS_IN_DEPENDENCY_ORDER, columnOf, type FieldDef, type ModelDef } from './models.ts';
+
+/** Bump whenever the tables change: older development databases are then rebuilt. */
+export const SCHEMA_VERSION = 1;
+
+function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
+  const column = `"${columnOf(name, field)}"`;
+  const notNull = field.required ? ' NOT NULL' : '';
+  const unique = field.unique ? ' UNIQUE' : '';
+  switch (field.type) {
+    case 'text':
+    case 'datetime':
+    case 'password':
+      return `${column} TEXT${notNull}${unique}`;
+    case 'integer':
+      return `${column} INTEGER${notNull}${unique}`;
+    case 'float':
+      return `${column} REAL${notNull}${unique}`;
+    case 'boolean':
+      return `${column} INTEGER NOT NULL DEFAULT 0 CHECK (${column} IN (0, 1))`;
+    case 'many2one': {
+      const target = models.get(field.relation ?? '');
+      if (!target) throw new Error(`many2one ${name} points at an unknown model`);
+      return `${column} INTEGER${notNull} REFERENCES "${target.table}"(id) ON DELETE ${field.required ? 'RESTRICT' : 'SET NULL'}`;
+    }
+  }
+}
+
+export function schemaStatements(): string[] {
+  const models = new Map(MODELS_IN_DEPENDENCY_ORDER.map((m) => [m.name, m]));
+  const statements: string[] = [];
+  for (const model of MODELS_IN_DEPENDENCY_ORDER) {
+    const columns = ['id INTEGER PRIMARY KEY AUTOINCREMENT'];
+    for (const [name, field] of Object.entries(model.fields)) columns.push(columnSql(name, field, models));
+    for (const hidden of model.hiddenColumns ?? []) columns.push(`"${hidden}" TEXT`);
+    statements.push(`CREATE TABLE "${model.table}" (\n  ${columns.join(',\n  ')}\n)`);
+    for (const [name, field] of Object.entries(model.fields)) {
+      if (field.type === 'many2one') {
+        const column = columnOf(name, field);
+        statements.push(`CREATE INDEX "${model.table}_${column}_idx" ON "${model.table}"("${column}")`);
+      }
+    }
+  }
+  statements.push(`CREATE TABLE "session" (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+)`);
+  statements.push('CREATE INDEX "session_user_id_idx" ON "session"(user_id)');
+  return statements;
+}
+
+function dropAllTables(db: Database): void {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+  })();
+  db.pragma('foreign_keys = ON');
+}
+
+export interface OpenedDatabase {
+  db: Database;
+  /** True when the tables were (re)created: seed them, then call markSchemaReady. */
+  fresh: boolean;
+  /** The schema version found in the file before opening, when it was rebuilt. */
+  replacedVersion: number | null;
+}
+
+/** Records the schema version; called once the fresh tables are seeded, so a failed seed is redone next start. */
+export function markSchemaReady(db: Database): void {
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
+export function openDatabase(path: string): OpenedDatabase {
+  const db = new BetterSqlite3(path);
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version === SCHEMA_VERSION) return { db, fresh: false, replacedVersion: null };
+    const hasTables = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table'`).get() !== undefined;
+    if (hasTables) dropAllTables(db);
+    db.transaction(() => {
+      for (const statement of schemaStatements()) db.exec(statement);
+    })();
+    return { db, fresh: true, replacedVersion: hasTables ? version : null };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

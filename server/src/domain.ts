@@ -1,0 +1,210 @@
+import { ApiError, quote } from './errors.ts';
+import { DATETIME_PATTERN } from './time.ts';
+import {
+  MODELS,
+  columnOf,
+  readableField,
+  type FieldDef,
+  type ModelDef,
+  type SqlFragment,
+  type SqlValue,
+} from './models.ts';
+
+export const OPERATORS = ['=', '!=', '<', '<=', '>', '>=', 'in', 'not in', 'like', 'ilike'] as const;
+type Operator = (typeof OPERATORS)[number];
+
+const MAX_DOMAIN_ITEMS = 200;
+const MAX_IN_VALUES = 1000;
+const MAX_TEXT_VALUE = 1000;
+
+function isOperator(value: string): value is Operator {
+  return (OPERATORS as readonly string[]).includes(value);
+}
+
+/** SQL for a field of the main table, aliased `t`; booleans read NULL as false. */
+function columnExpr(name: string, field: FieldDef): string {
+  const column = `t."${name === 'id' ? 'id' : columnOf(name, field)}"`;
+  return field.type === 'boolean' ? `COALESCE(${column}, 0)` : column;
+}
+
+function relatedModel(field: FieldDef): ModelDef {
+  const target = MODELS.get(field.relation ?? '');
+  if (!target?.displayField) throw new Error('many2one without a target display field');
+  return target;
+}
+
+function invalid(fieldName: string, message: string): ApiError {
+  return new ApiError('invalid_value', `Field "${fieldName}": ${message}`);
+}
+
+/** Checks one comparison value against the field type and gives its SQL parameter. */
+function scalar(fieldName: string, field: FieldDef, value: unknown): SqlValue {
+  switch (field.type) {
+    case 'integer':
+    case 'many2one':
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      throw invalid(fieldName, `expects a whole number, got ${quote(value)}`);
+    case 'float':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      throw invalid(fieldName, `expects a number, got ${quote(value)}`);
+    case 'boolean':
+      if (typeof value === 'boolean') return value ? 1 : 0;
+      throw invalid(fieldName, `expects true or false, got ${quote(value)}`);
+    case 'datetime':
+      if (typeof value === 'string' && DATETIME_PATTERN.test(value)) return value;
+      throw invalid(fieldName, `expects a date "YYYY-MM-DD" or "YYYY-MM-DD HH:MM:SS", got ${quote(value)}`);
+    case 'text':
+      if (typeof value === 'string' && value.length <= MAX_TEXT_VALUE) return value;
+      throw invalid(fieldName, `expects text of at most ${MAX_TEXT_VALUE} characters, got ${quote(value)}`);
+    case 'password':
+      throw new Error('write-only field reached the domain compiler');
+  }
+}
+
+export function escapeLike(value: string): string {
+  return value.replace(/[\\%_]/g, (c) => `\\${c}`);
+}
+
+function textMatch(expr: string, operator: 'like' | 'ilike', value: string): SqlFragment {
+  // LIKE folds ASCII case only; instr() is an exact, case-sensitive "contains".
+  return operator === 'ilike'
+    ? { sql: `${expr} LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(value)}%`] }
+    : { sql: `instr(${expr}, ?) > 0`, params: [value] };
+}
+
+function leaf(model: ModelDef, term: unknown[]): SqlFragment {
+  const [fieldName, operator, value] = term;
+  const field = readableField(model, fieldName);
+  const name = fieldName as string;
+  if (typeof operator !== 'string') throw new ApiError('bad_request', `Operators must be text, got ${quote(operator)}`);
+  if (!isOperator(operator)) {
+    throw new ApiError('unknown_operator', `Unknown operator ${quote(operator)}; use one of ${OPERATORS.join(', ')}`);
+  }
+  const expr = columnExpr(name, field);
+
+  switch (operator) {
+    case '=':
+    case '!=': {
+      if ((value === false || value === null) && field.type !== 'boolean') {
+        const empty = field.type === 'text' ? `(${expr} IS NULL OR ${expr} = '')` : `${expr} IS NULL`;
+        return { sql: operator === '=' ? empty : `NOT (${empty})`, params: [] };
+      }
+      const param = scalar(name, field, value);
+      // A NULL column counts as "different" so that "!" and "!=" stay two-valued.
+      return operator === '='
+        ? { sql: `COALESCE(${expr} = ?, 0)`, params: [param] }
+        : { sql: `COALESCE(${expr} != ?, 1)`, params: [param] };
+    }
+    case '<':
+    case '<=':
+    case '>':
+    case '>=': {
+      if (field.type === 'boolean') throw invalid(name, `cannot be compared with ${operator}`);
+      return { sql: `COALESCE(${expr} ${operator} ?, 0)`, params: [scalar(name, field, value)] };
+    }
+    case 'in':
+    case 'not in': {
+      if (!Array.isArray(value) || value.length === 0 || value.length > MAX_IN_VALUES) {
+        throw invalid(
+          name,
+          `operator "${operator}" expects a list of 1 to ${MAX_IN_VALUES} values, got ${quote(value)}`,
+        );
+      }
+      const params = value.map((item: unknown) => scalar(name, field, item));
+      const marks = params.map(() => '?').join(', ');
+      return operator === 'in'
+        ? { sql: `COALESCE(${expr} IN (${marks}), 0)`, params }
+        : { sql: `COALESCE(${expr} NOT IN (${marks}), 1)`, params };
+    }
+    case 'like':
+    case 'ilike': {
+      if (typeof value !== 'string' || value.length > MAX_TEXT_VALUE) {
+        throw invalid(name, `operator "${operator}" expects text, got ${quote(value)}`);
+      }
+      if (field.type === 'many2one') {
+        const target = relatedModel(field);
+        const match = textMatch(`r."${target.displayField}"`, operator, value);
+        return {
+          sql: `COALESCE(${expr} IN (SELECT r.id FROM "${target.table}" r WHERE ${match.sql}), 0)`,
+          params: match.params,
+        };
+      }
+      if (field.type !== 'text') throw invalid(name, `operator "${operator}" works on text fields only`);
+      const match = textMatch(expr, operator, value);
+      return { sql: `COALESCE(${match.sql}, 0)`, params: match.params };
+    }
+  }
+}
+
+/**
+ * Compiles a domain (a list of [field, operator, value] triples, ANDed, with the
+ * prefix operators "|", "&" and "!") into a parameterised WHERE fragment over alias `t`.
+ */
+export function compileDomain(model: ModelDef, domain: unknown): SqlFragment {
+  if (domain === undefined) return { sql: '1', params: [] };
+  if (!Array.isArray(domain)) throw new ApiError('bad_request', 'The domain must be a list');
+  if (domain.length > MAX_DOMAIN_ITEMS)
+    throw new ApiError('bad_request', `A domain has at most ${MAX_DOMAIN_ITEMS} items`);
+  const items: readonly unknown[] = domain;
+  let position = 0;
+
+  const term = (): SqlFragment => {
+    if (position >= items.length) {
+      throw new ApiError('bad_request', 'The domain ends while an operator still expects a term');
+    }
+    const item = items[position++];
+    if (item === '|' || item === '&') {
+      const left = term();
+      const right = term();
+      return {
+        sql: `(${left.sql} ${item === '|' ? 'OR' : 'AND'} ${right.sql})`,
+        params: [...left.params, ...right.params],
+      };
+    }
+    if (item === '!') {
+      const inner = term();
+      return { sql: `(NOT ${inner.sql})`, params: inner.params };
+    }
+    if (typeof item === 'string') {
+      throw new ApiError('unknown_operator', `Unknown domain operator ${quote(item)}; use "|", "&" or "!"`);
+    }
+    if (!Array.isArray(item) || item.length !== 3) {
+      throw new ApiError(
+        'bad_request',
+        `Each domain item must be a [field, operator, value] triple or "|", "&", "!"; got ${quote(item)}`,
+      );
+    }
+    return leaf(model, item);
+  };
+
+  const parts: SqlFragment[] = [];
+  while (position < items.length) parts.push(term());
+  if (parts.length === 0) return { sql: '1', params: [] };
+  return { sql: parts.map((p) => `(${p.sql})`).join(' AND '), params: parts.flatMap((p) => p.params) };
+}
+
+const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/i;
+
+/** Compiles "field [asc|desc], ..." into an ORDER BY list; many2one fields sort by the target's name. */
+export function compileOrder(model: ModelDef, order: string | undefined): string {
+  const source = order === undefined || order.trim() === '' ? model.defaultOrder : order;
+  const terms: string[] = [];
+  let hasId = false;
+  for (const raw of source.split(',')) {
+    const match = ORDER_TERM.exec(raw.trim());
+    if (!match)
+      throw new ApiError('bad_request', `Invalid order term ${quote(raw.trim())}; use "field asc" or "field desc"`);
+    const name = match[1]!;
+    const direction = (match[2] ?? 'asc').toUpperCase();
+    const field = readableField(model, name);
+    let expr = columnExpr(name, field);
+    if (field.type === 'many2one') {
+      const target = relatedModel(field);
+      expr = `(SELECT r."${target.displayField}" FROM "${target.table}" r WHERE r.id = ${expr})`;
+    }
+    if (name === 'id') hasId = true;
+    terms.push(`${expr} ${direction}`);
+  }
+  if (!hasId) terms.push('t."id" ASC');
+  return terms.join(', ');
+}

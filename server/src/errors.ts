@@ -1,0 +1,63 @@
+export type ErrorCode =
+  | 'bad_request'
+  | 'unknown_model'
+  | 'unknown_field'
+  | 'unknown_operator'
+  | 'invalid_value'
+  | 'unauthorized'
+  | 'forbidden'
+  | 'not_found'
+  | 'invalid_credentials'
+  | 'too_many_requests'
+  | 'payload_too_large'
+  | 'unsupported_media_type'
+  | 'internal';
+
+const STATUS: Record<ErrorCode, number> = {
+  bad_request: 400,
+  unknown_model: 404,
+  unknown_field: 400,
+  unknown_operator: 400,
+  invalid_value: 400,
+  unauthorized: 401,
+  forbidden: 403,
+  not_found: 404,
+  invalid_credentials: 401,
+  too_many_requests: 429,
+  payload_too_large: 413,
+  unsupported_media_type: 415,
+  internal: 500,
+};
+
+export interface ErrorBody {
+  error: { code: ErrorCode; message: string };
+}
+
+export class ApiError extends Error {
+  readonly code: ErrorCode;
+  readonly status: number;
+  readonly headers: Record<string, string>;
+
+  constructor(code: ErrorCode, message: string, headers: Record<string, string> = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.code = code;
+    this.status = STATUS[code];
+    this.headers = headers;
+  }
+
+  body(): ErrorBody {
+    return { error: { code: this.code, message: this.message } };
+  }
+}
+
+/** Quotes a client-supplied value for an error message, cut to a readable length. */
+export function quote(value: unknown): string {
+  let text: string;
+  try {
+    text = typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
+  } catch {
+    text = String(value);
+  }
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}

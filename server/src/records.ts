@@ -1,0 +1,322 @@
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { compileDomain, compileOrder } from './domain.ts';
+import { ApiError, quote } from './errors.ts';
+import { hashPassword } from './passwords.ts';
+import { formatDateTime } from './time.ts';
+import {
+  MODELS,
+  columnOf,
+  readableField,
+  readableFields,
+  type AuthUser,
+  type FieldDef,
+  type ModelDef,
+  type Row,
+  type SqlFragment,
+  type SqlValue,
+  type Values,
+  type WriteContext,
+} from './models.ts';
+
+export type ApiRecord = Record<string, unknown>;
+
+export const DEFAULT_LIMIT = 80;
+
+/** Checks requested field names; without a list every readable field is returned. `id` always comes first. */
+export function resolveFields(model: ModelDef, requested: readonly unknown[] | undefined): string[] {
+  if (requested === undefined) return readableFields(model);
+  const names = ['id'];
+  for (const name of requested) {
+    readableField(model, name);
+    if (!names.includes(name as string)) names.push(name as string);
+  }
+  return names;
+}
+
+function selectList(model: ModelDef, fields: readonly string[]): string {
+  return fields
+    .map((name) => (name === 'id' ? 't."id" AS "id"' : `t."${columnOf(name, model.fields[name]!)}" AS "${name}"`))
+    .join(', ');
+}
+
+function displayNames(db: Database, field: FieldDef, ids: Set<number>): Map<number, string> {
+  const target = MODELS.get(field.relation ?? '');
+  const names = new Map<number, string>();
+  if (!target?.displayField || ids.size === 0) return names;
+  const all = [...ids];
+  for (let start = 0; start < all.length; start += 500) {
+    const chunk = all.slice(start, start + 500);
+    const rows = db
+      .prepare(
+        `SELECT id, "${target.displayField}" AS name FROM "${target.table}" WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      )
+      .all(...chunk) as { id: number; name: SqlValue }[];
+    for (const row of rows) names.set(row.id, row.name === null ? '' : String(row.name));
+  }
+  return names;
+}
+
+function formatValue(field: FieldDef, value: SqlValue, names: Map<number, string> | undefined): unknown {
+  switch (field.type) {
+    case 'text':
+    case 'datetime':
+    case 'password':
+      return value === null || value === '' ? false : value;
+    case 'integer':
+    case 'float':
+      return value === null ? 0 : value;
+    case 'boolean':
+      return value === 1;
+    case 'many2one': {
+      if (value === null) return false;
+      const name = names?.get(Number(value));
+      return name === undefined ? false : [value, name];
+    }
+  }
+}
+
+/** Turns rows selected with `selectList` into records in the server shape. */
+export function formatRows(
+  db: Database,
+  model: ModelDef,
+  rows: readonly Row[],
+  fields: readonly string[],
+): ApiRecord[] {
+  const nameMaps = new Map<string, Map<number, string>>();
+  for (const name of fields) {
+    const field = model.fields[name];
+    if (field?.type !== 'many2one') continue;
+    const ids = new Set<number>();
+    for (const row of rows) if (row[name] !== null) ids.add(Number(row[name]));
+    nameMaps.set(name, displayNames(db, field, ids));
+  }
+  return rows.map((row) => {
+    const record: ApiRecord = {};
+    for (const name of fields) {
+      record[name] =
+        name === 'id' ? row['id'] : formatValue(model.fields[name]!, row[name] ?? null, nameMaps.get(name));
+    }
+    return record;
+  });
+}
+
+function combine(parts: readonly (SqlFragment | null | undefined)[]): SqlFragment {
+  const present = parts.filter((p): p is SqlFragment => !!p);
+  if (present.length === 0) return { sql: '1', params: [] };
+  return { sql: present.map((p) => `(${p.sql})`).join(' AND '), params: present.flatMap((p) => p.params) };
+}
+
+export interface SearchQuery {
+  domain?: unknown[];
+  fields?: string[];
+  offset?: number;
+  limit?: number;
+  order?: string;
+}
+
+export function searchRecords(db: Database, model: ModelDef, user: AuthUser, query: SearchQuery) {
+  const fields = resolveFields(model, query.fields);
+  const where = combine([model.rowRule?.(user), compileDomain(model, query.domain)]);
+  const order = compileOrder(model, query.order);
+  const limit = query.limit ?? DEFAULT_LIMIT;
+  const offset = query.offset ?? 0;
+  const rows = db
+    .prepare(
+      `SELECT ${selectList(model, fields)} FROM "${model.table}" t WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...where.params, limit, offset) as Row[];
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE ${where.sql}`)
+    .get(...where.params) as { total: number };
+  return { records: formatRows(db, model, rows, fields), total };
+}
+
+/** Reads records by id in the order asked; ids the user may not see, or that do not exist, are left out. */
+export function readRecords(
+  db: Database,
+  model: ModelDef,
+  user: AuthUser | null,
+  ids: readonly number[],
+  requested?: readonly unknown[],
+): ApiRecord[] {
+  const fields = resolveFields(model, requested);
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return [];
+  const where = combine([
+    { sql: `t."id" IN (${unique.map(() => '?').join(', ')})`, params: unique },
+    user ? model.rowRule?.(user) : null,
+  ]);
+  const rows = db
+    .prepare(`SELECT ${selectList(model, fields)} FROM "${model.table}" t WHERE ${where.sql}`)
+    .all(...where.params) as Row[];
+  const byId = new Map(rows.map((row) => [Number(row['id']), row]));
+  const ordered = unique.map((id) => byId.get(id)).filter((row): row is Row => row !== undefined);
+  return formatRows(db, model, ordered, fields);
+}
+
+function invalid(name: string, message: string): ApiError {
+  return new ApiError('invalid_value', `Field "${name}": ${message}`);
+}
+
+function checkValue(name: string, field: FieldDef, value: unknown): SqlValue {
+  if (value === false || value === null) {
+    if (field.type === 'boolean') return 0;
+    if (field.required || field.type === 'password') throw invalid(name, 'cannot be empty');
+    return null;
+  }
+  switch (field.type) {
+    case 'text':
+    case 'datetime':
+    case 'password': {
+      if (typeof value !== 'string') throw invalid(name, `expects text, got ${quote(value)}`);
+      if (value === '') {
+        if (field.required || field.type === 'password') throw invalid(name, 'cannot be empty');
+        return null;
+      }
+      if (field.maxLength !== undefined && value.length > field.maxLength) {
+        throw invalid(name, `is longer than ${field.maxLength} characters`);
+      }
+      if (field.minLength !== undefined && value.length < field.minLength) {
+        throw invalid(name, `needs at least ${field.minLength} characters`);
+      }
+      if (field.selection && !field.selection.includes(value)) {
+        throw invalid(name, `must be one of ${field.selection.map((s) => quote(s)).join(', ')}; got ${quote(value)}`);
+      }
+      if (field.pattern && !field.pattern.test(value)) {
+        throw invalid(name, `must be ${field.patternHint ?? 'well formed'}; got ${quote(value)}`);
+      }
+      return value;
+    }
+    case 'integer':
+    case 'float': {
+      const ok =
+        typeof value === 'number' && (field.type === 'integer' ? Number.isSafeInteger(value) : Number.isFinite(value));
+      if (!ok)
+        throw invalid(name, `expects ${field.type === 'integer' ? 'a whole number' : 'a number'}, got ${quote(value)}`);
+      if ((field.min !== undefined && value < field.min) || (field.max !== undefined && value > field.max)) {
+        throw invalid(name, `must be between ${field.min ?? '-∞'} and ${field.max ?? '∞'}; got ${value}`);
+      }
+      return value;
+    }
+    case 'boolean':
+      if (typeof value !== 'boolean') throw invalid(name, `expects true or false, got ${quote(value)}`);
+      return value ? 1 : 0;
+    case 'many2one':
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) {
+        throw invalid(name, `expects a record id or false, got ${quote(value)}`);
+      }
+      return value;
+  }
+}
+
+/** Checks client values against the model's writable fields, types and field-level roles. */
+export function checkValues(model: ModelDef, user: AuthUser, values: Record<string, unknown>): Values {
+  const checked: Values = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (name === 'id') throw invalid(name, 'is read-only');
+    const field = Object.hasOwn(model.fields, name) ? model.fields[name] : undefined;
+    if (!field) throw new ApiError('unknown_field', `Unknown field ${quote(name)} on model "${model.name}"`);
+    if (field.readonly) throw invalid(name, 'is read-only');
+    if (field.writeRoles && !field.writeRoles.includes(user.role)) {
+      throw new ApiError('forbidden', `Your role may not set field "${name}" of model "${model.name}"`);
+    }
+    checked[name] = checkValue(name, field, value);
+  }
+  return checked;
+}
+
+async function hashPasswords(model: ModelDef, values: Values): Promise<void> {
+  for (const [name, field] of Object.entries(model.fields)) {
+    const value = values[name];
+    if (field.type === 'password' && typeof value === 'string') values[name] = await hashPassword(value);
+  }
+}
+
+function checkReferences(db: Database, model: ModelDef, values: Values): void {
+  for (const [name, value] of Object.entries(values)) {
+    const field = model.fields[name];
+    if (field?.type !== 'many2one' || value === null) continue;
+    const target = MODELS.get(field.relation ?? '')!;
+    if (!db.prepare(`SELECT 1 FROM "${target.table}" WHERE id = ?`).get(value)) {
+      throw invalid(name, `no ${target.name} record has id ${value}`);
+    }
+  }
+}
+
+/** Maps SQLite constraint failures to client errors; anything else is a real fault. */
+function translateSqliteError(model: ModelDef, error: unknown): unknown {
+  if (!(error instanceof BetterSqlite3.SqliteError) || !error.code.startsWith('SQLITE_CONSTRAINT')) return error;
+  const column = /failed: [^.]+\.(\w+)/.exec(error.message)?.[1];
+  const name = Object.entries(model.fields).find(([n, f]) => columnOf(n, f) === column)?.[0] ?? column ?? 'value';
+  if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    return invalid(name, `another ${model.name} record already has this value`);
+  }
+  if (error.code === 'SQLITE_CONSTRAINT_NOTNULL') return invalid(name, 'is required');
+  return new ApiError('invalid_value', `The values break a rule of model "${model.name}"`);
+}
+
+function timestamps(model: ModelDef, values: Values, now: number, creating: boolean): void {
+  const stamp = formatDateTime(now);
+  if (model.fields['write_date']) values['write_date'] = stamp;
+  if (creating && model.fields['create_date']) values['create_date'] = stamp;
+}
+
+export async function createRecord(ctx: WriteContext, model: ModelDef, raw: Record<string, unknown>) {
+  const values = checkValues(model, ctx.user, raw);
+  await hashPasswords(model, values);
+  const id = ctx.db.transaction(() => {
+    model.beforeCreate?.(ctx, values);
+    for (const [name, field] of Object.entries(model.fields)) {
+      if (field.required && (values[name] === undefined || values[name] === null)) throw invalid(name, 'is required');
+    }
+    checkReferences(ctx.db, model, values);
+    timestamps(model, values, ctx.now, true);
+    const names = Object.keys(values);
+    const columns = names.map((n) => `"${columnOf(n, model.fields[n]!)}"`);
+    const sql = names.length
+      ? `INSERT INTO "${model.table}" (${columns.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
+      : `INSERT INTO "${model.table}" DEFAULT VALUES`;
+    try {
+      return Number(ctx.db.prepare(sql).run(...names.map((n) => values[n] ?? null)).lastInsertRowid);
+    } catch (error) {
+      throw translateSqliteError(model, error);
+    }
+  })();
+  return { id, record: readRecords(ctx.db, model, null, [id])[0]! };
+}
+
+export async function writeRecords(
+  ctx: WriteContext,
+  model: ModelDef,
+  ids: readonly number[],
+  raw: Record<string, unknown>,
+) {
+  const values = checkValues(model, ctx.user, raw);
+  await hashPasswords(model, values);
+  const unique = [...new Set(ids)];
+  ctx.db.transaction(() => {
+    const rule = model.rowRule?.(ctx.user);
+    const select = ctx.db.prepare(
+      `SELECT * FROM "${model.table}" t WHERE t."id" = ?${rule ? ` AND (${rule.sql})` : ''}`,
+    );
+    for (const id of unique) {
+      const row = select.get(id, ...(rule?.params ?? [])) as Row | undefined;
+      if (!row) throw new ApiError('not_found', `No ${model.name} record with id ${id}`);
+      const rowValues = model.beforeWrite ? model.beforeWrite(ctx, row, values) : { ...values };
+      checkReferences(ctx.db, model, rowValues);
+      if (Object.keys(rowValues).length === 0) continue;
+      timestamps(model, rowValues, ctx.now, false);
+      const names = Object.keys(rowValues);
+      const assignments = names.map((n) => `"${columnOf(n, model.fields[n]!)}" = ?`).join(', ');
+      try {
+        ctx.db
+          .prepare(`UPDATE "${model.table}" SET ${assignments} WHERE id = ?`)
+          .run(...names.map((n) => rowValues[n] ?? null), id);
+      } catch (error) {
+        throw translateSqliteError(model, error);
+      }
+    }
+    model.afterWrite?.(ctx, unique, values);
+  })();
+  return { records: readRecords(ctx.db, model, null, unique) };
+}

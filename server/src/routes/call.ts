@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireAuth, signedIn, tooManyRequests, type AppContext } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { MODELS } from '../models.ts';
+import { readRecords, type ApiRecord } from '../records.ts';
+import type { Role } from '../roles.ts';
+
+export interface MethodDef {
+  name: string;
+  /** Callable without signing in. */
+  public: boolean;
+  /** Roles allowed when not public; 'signed_in' means every role. */
+  roles: 'signed_in' | readonly Role[];
+  /** JSON schema of the body (the method's arguments). */
+  schema: object;
+  handler: (ctx: AppContext, request: FastifyRequest, args: Record<string, unknown>) => unknown;
+}
+
+const NO_ARGS = { type: 'object', additionalProperties: false, properties: {} } as const;
+
+function singleton(ctx: AppContext, modelName: string): ApiRecord {
+  const model = MODELS.get(modelName)!;
+  const row = ctx.db.prepare(`SELECT id FROM "${model.table}" ORDER BY id LIMIT 1`).get() as { id: number } | undefined;
+  const record = row ? readRecords(ctx.db, model, null, [row.id])[0] : undefined;
+  if (!record) throw new ApiError('not_found', `This server has no ${modelName} record`);
+  return record;
+}
+
+export const METHODS: readonly MethodDef[] = [
+  {
+    name: 'company_public',
+    public: true,
+    roles: 'signed_in',
+    schema: NO_ARGS,
+    handler(ctx) {
+      const company = singleton(ctx, 'company');
+      return { name: company['name'], company_logo: company['company_logo'] };
+    },
+  },
+  {
+    name: 'track_order',
+    public: true,
+    roles: 'signed_in',
+    schema: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['sequence'],
+      properties: { sequence: { type: 'string', minLength: 1, maxLength: 40 } },
+    },
+    handler(ctx, request, args) {
+      const wait = ctx.trackByAddress.retryAfter(request.ip);
+      if (wait > 0) throw tooManyRequests('Too many order look-ups', wait);
+      ctx.trackByAddress.hit(request.ip);
+      const row = ctx.db
+        .prepare(
+          `SELECT o.sequence, o.state, s.name AS state_name, o.write_date FROM "delivery_order" o
+           LEFT JOIN "order_state" s ON s.code = o.state WHERE o.sequence = ?`,
+        )
+        .get(args['sequence']) as
+        { sequence: string; state: string; state_name: string | null; write_date: string | null } | undefined;
+      if (!row) throw new ApiError('not_found', 'No order has this number');
+      return {
+        sequence: row.sequence,
+        state: row.state,
+        state_name: row.state_name ?? false,
+        write_date: row.write_date ?? false,
+      };
+    },
+  },
+  {
+    name: 'company_info',
+    public: false,
+    roles: 'signed_in',
+    schema: NO_ARGS,
+    handler: (ctx) => singleton(ctx, 'company'),
+  },
+  {
+    name: 'client_configuration',
+    public: false,
+    roles: 'signed_in',
+    schema: NO_ARGS,
+    handler: (ctx) => singleton(ctx, 'client_configuration'),
+  },
+];
+
+export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
+  for (const method of METHODS) {
+    const roleCheck = async (request: FastifyRequest): Promise<void> => {
+      const { role } = signedIn(request);
+      if (method.roles !== 'signed_in' && !method.roles.includes(role)) {
+        throw new ApiError('forbidden', `Your role may not call "${method.name}"`);
+      }
+    };
+    app.post<{ Body: Record<string, unknown> }>(
+      `/api/call/${method.name}`,
+      { schema: { body: method.schema }, onRequest: method.public ? [] : [requireAuth(ctx), roleCheck] },
+      async (request) => method.handler(ctx, request, request.body),
+    );
+  }
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireAuth, signedIn, type AppContext } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { getModel, mayRead, type ModelDef } from '../models.ts';
+import { createRecord, readRecords, searchRecords, writeRecords, type SearchQuery } from '../records.ts';
+
+type Operation = 'read' | 'create' | 'write';
+
+interface ModelParams {
+  model: string;
+}
+
+const MAX_IDS = 1000;
+
+const fieldsSchema = { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 64 } } as const;
+const idsSchema = { type: 'array', maxItems: MAX_IDS, items: { type: 'integer', minimum: 1 } } as const;
+const valuesSchema = { type: 'object', maxProperties: 200 } as const;
+
+const schemas = {
+  search: {
+    type: 'object',
+    additionalProperties: false,
+    properties: {
+      domain: { type: 'array', maxItems: 200 },
+      fields: fieldsSchema,
+      offset: { type: 'integer', minimum: 0 },
+      limit: { type: 'integer', minimum: 1, maximum: 500 },
+      order: { type: 'string', maxLength: 300 },
+    },
+  },
+  read: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['ids'],
+    properties: { ids: idsSchema, fields: fieldsSchema },
+  },
+  create: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['values'],
+    properties: { values: valuesSchema },
+  },
+  write: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['ids', 'values'],
+    properties: { ids: { ...idsSchema, minItems: 1 }, values: valuesSchema },
+  },
+} as const;
+
+function allowed(model: ModelDef, operation: Operation, request: FastifyRequest): void {
+  const { role } = signedIn(request);
+  const ok = operation === 'read' ? mayRead(model, role) : model.access[operation].includes(role);
+  if (!ok) throw new ApiError('forbidden', `Your role may not ${operation} "${model.name}" records`);
+}
+
+function modelOf(request: FastifyRequest): ModelDef {
+  return getModel((request.params as ModelParams).model);
+}
+
+export function modelRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const guard = (operation: Operation) => [
+    requireAuth(ctx),
+    async (request: FastifyRequest) => allowed(modelOf(request), operation, request),
+  ];
+
+  app.post<{ Params: ModelParams; Body: SearchQuery }>(
+    '/api/model/:model/search',
+    { schema: { body: schemas.search }, onRequest: guard('read') },
+    async (request) => searchRecords(ctx.db, modelOf(request), signedIn(request), request.body ?? {}),
+  );
+
+  app.post<{ Params: ModelParams; Body: { ids: number[]; fields?: string[] } }>(
+    '/api/model/:model/read',
+    { schema: { body: schemas.read }, onRequest: guard('read') },
+    async (request) => ({
+      records: readRecords(ctx.db, modelOf(request), signedIn(request), request.body.ids, request.body.fields),
+    }),
+  );
+
+  app.post<{ Params: ModelParams; Body: { values: Record<string, unknown> } }>(
+    '/api/model/:model/create',
+    { schema: { body: schemas.create }, onRequest: guard('create') },
+    async (request) =>
+      createRecord({ db: ctx.db, user: signedIn(request), now: ctx.clock() }, modelOf(request), request.body.values),
+  );
+
+  app.post<{ Params: ModelParams; Body: { ids: number[]; values: Record<string, unknown> } }>(
+    '/api/model/:model/write',
+    { schema: { body: schemas.write }, onRequest: guard('write') },
+    async (request) =>
+      writeRecords(
+        { db: ctx.db, user: signedIn(request), now: ctx.clock() },
+        modelOf(request),
+        request.body.ids,
+        request.body.values,
+      ),
+  );
+}

@@ -1,0 +1,51 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { ApiError } from './errors.ts';
+import { isRole, type Role } from './roles.ts';
+import type { AuthUser } from './models.ts';
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function createSession(db: Database, userId: number, now: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM "session" WHERE expires_at <= ?').run(now);
+  db.prepare('INSERT INTO "session" (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+    now + SESSION_LIFETIME_MS,
+  );
+  return token;
+}
+
+export function deleteSession(db: Database, tokenHash: string): void {
+  db.prepare('DELETE FROM "session" WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Resolves an Authorization header to the signed-in user, reading the role from the database. */
+export function authenticate(db: Database, header: string | undefined, now: number): AuthUser {
+  if (header === undefined || header === '') {
+    throw new ApiError('unauthorized', 'Sign in first: send "Authorization: Bearer <token>"');
+  }
+  const match = /^Bearer ([^\s]+)$/i.exec(header.trim());
+  if (!match || !TOKEN_PATTERN.test(match[1]!)) {
+    throw new ApiError('unauthorized', 'The Authorization header must be "Bearer <token>"');
+  }
+  const tokenHash = hashToken(match[1]!);
+  const row = db
+    .prepare(
+      `SELECT u.id, u.username, u.role_name, u.state FROM "session" s JOIN "user" u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.expires_at > ?`,
+    )
+    .get(tokenHash, now) as { id: number; username: string; role_name: string; state: string } | undefined;
+  if (!row || row.state !== 'active' || !isRole(row.role_name)) {
+    throw new ApiError('unauthorized', 'The session is unknown or has expired; sign in again');
+  }
+  return { id: row.id, username: row.username, role: row.role_name as Role, sessionHash: tokenHash };
+}
