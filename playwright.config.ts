@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { CAMERA_FEED } from './e2e/support/camera';
 
 const port = Number(process.env['TARVO_E2E_PORT'] ?? 8791);
 
@@ -13,6 +14,18 @@ function chromiumPath(): string | undefined {
     return undefined;
   }
 }
+
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,19 +44,28 @@ export default defineConfig({
     isMobile: true,
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions,
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'phone', testIgnore: /company-code\.e2e\.ts/, use: { browserName: 'chromium' } },
+    // Chromium plays a file as its camera; the tests change what it shows, so they run in order.
+    {
+      name: 'camera',
+      testMatch: /company-code\.e2e\.ts/,
+      fullyParallel: false,
+      use: {
+        browserName: 'chromium',
+        launchOptions: {
+          ...launchOptions,
+          args: [
+            ...launchOptions.args,
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${CAMERA_FEED}`,
+          ],
+        },
+      },
+    },
+  ],
   // A freshly seeded company server in memory, serving the browser-test build.
   webServer: {
     command: `"${process.execPath}" --import tsx server/main.ts`,

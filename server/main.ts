@@ -13,11 +13,18 @@ async function main(): Promise<void> {
   const database = process.env['TARVO_DB'] ?? resolve(here, 'data', 'tarvo.sqlite');
   if (database !== ':memory:') mkdirSync(dirname(resolve(database)), { recursive: true });
   const staticDir = process.env['TARVO_STATIC'];
+  const companyHosts = process.env['TARVO_COMPANY_HOSTS']
+    ?.split(',')
+    .map((host) => host.trim())
+    .filter(Boolean);
+  const development = process.env['TARVO_ENV'] !== 'production';
 
   const app = await buildApp({
     database,
     staticDir: staticDir ? resolve(staticDir) : undefined,
     logger: process.env['TARVO_LOG'] === '1',
+    devRoutes: development,
+    companyCodeHosts: companyHosts?.length ? companyHosts : undefined,
   });
   const address = await app.listen({ host: '127.0.0.1', port });
 
@@ -28,6 +35,7 @@ async function main(): Promise<void> {
   ];
   if (info.rebuiltFrom !== null) lines.push(`  rebuilt: the file had schema version ${info.rebuiltFrom}`);
   if (staticDir) lines.push(`Serving the app from ${resolve(staticDir)}`);
+  if (development) lines.push('Development routes: GET /api/dev/sms-outbox');
   if (info.demoDatabase) {
     lines.push(`Demo sign-ins (database "${info.demoDatabase}"):`);
     for (const s of DEMO_SIGN_INS)

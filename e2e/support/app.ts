@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { DEMO_SIGN_INS, type DemoSignIn } from '../../server/seed/demo.ts';
+import { DEMO_SIGN_INS, DEMO_USERS, type DemoSignIn } from '../../server/seed/demo.ts';
 
 export type Language = 'ar' | 'en' | 'he';
 export const demoUsers = DEMO_SIGN_INS;
@@ -22,7 +22,7 @@ export async function openApp(page: Page, language?: Language, path = '/'): Prom
     }, language);
   }
   await page.goto(path);
-  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await expect(path === '/' ? page.getByTestId('login-submit') : page.locator('ion-content').first()).toBeVisible();
 }
 
 export function loginField(page: Page, name: 'phone' | 'password') {
@@ -34,10 +34,13 @@ export async function typeCredentials(page: Page, login: string, password: strin
   await loginField(page, 'password').fill(password);
 }
 
-export function demoUser(role: string): DemoSignIn {
-  const user = DEMO_SIGN_INS.find((candidate) => candidate.role === role || candidate.role_name === role);
-  if (!user) throw new Error(`no demo user for ${role}`);
-  return user;
+/** A demo user by role, role name or phone number (the extra demo users too). */
+export function demoUser(key: string): DemoSignIn {
+  const user = DEMO_SIGN_INS.find((candidate) => [candidate.role, candidate.role_name, candidate.login].includes(key));
+  if (user) return user;
+  const extra = DEMO_USERS.find((candidate) => candidate.mobile_number === key);
+  if (!extra) throw new Error(`no demo user for ${key}`);
+  return { role: extra.username, role_name: extra.role_name, login: extra.mobile_number, password: extra.password };
 }
 
 export async function session(page: Page): Promise<SessionView> {

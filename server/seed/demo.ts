@@ -108,13 +108,46 @@ export const DEMO_USERS: readonly DemoUser[] = [
   ...EXTRA_USERS,
 ];
 
-const AREAS: [string, boolean, string[]][] = [
+export const DEMO_COMPANY_HOSTS: readonly string[] = ['api.tarvo.example'];
+
+/** Company codes of the directory; the last two point where the app must not go, so they are never answered. */
+export const DEMO_COMPANY_CODES: readonly { code: string; name: string; db: string; url: string }[] = [
+  { code: 'TARVO', name: 'Tarvo Express', db: DEMO_DATABASE, url: 'https://api.tarvo.example/api' },
+  { code: 'PELORIN-DEMO', name: 'Tarvo Express (demo)', db: DEMO_DATABASE, url: 'https://api.tarvo.example/api' },
+  { code: 'TARVO-PLAIN', name: 'Tarvo Express', db: DEMO_DATABASE, url: 'http://api.tarvo.example/api' },
+  { code: 'ELSEWHERE', name: 'Elsewhere Couriers', db: 'elsewhere', url: 'https://api.elsewhere.example/api' },
+];
+
+/** Areas in the order of their ids: name, whether it has sub-areas, and those sub-areas. */
+export const DEMO_AREAS: readonly [string, boolean, string[]][] = [
   ['رام الله', true, ['الطيرة', 'الماصيون', 'البلد القديمة']],
   ['Nablus', true, ['Rafidia', 'Old City']],
   ['الخليل', false, []],
   ['Bethlehem', true, ['Beit Sahour', 'بيت جالا']],
   ['جنين', false, []],
   ['Jericho', false, []],
+  ['طولكرم', true, ['ضاحية شويكة', 'وسط البلد']],
+  ['قلقيلية', false, []],
+  ['سلفيت', false, []],
+  ['طوباس', false, []],
+  ['البيرة', true, ['البالوع', 'أم الشرايط']],
+  ['بيرزيت', false, []],
+  ['أم الفحم', false, []],
+  ['الطيبة', false, []],
+  ['Halhul', false, []],
+  ['Dura', false, []],
+  ['Yatta', true, ['Karmil', 'Um Lasafa']],
+  ['Anabta', false, []],
+  ['Azzun', false, []],
+  ['Beit Fajjar', false, []],
+  ['חיפה', true, ['הדר', 'כרמל']],
+  ['נצרת', false, []],
+  ['עכו', false, []],
+  ['יפו', true, ["עג'מי", 'יפו העתיקה']],
+  ['באר שבע', false, []],
+  ['טבריה', false, []],
+  ['לוד', false, []],
+  ['רמלה', false, []],
 ];
 
 const ORDER_STATES: [string, string, string][] = [
@@ -160,7 +193,7 @@ export async function seedDemo(db: Database, now: number): Promise<void> {
 
     const area = db.prepare('INSERT INTO "area" (name, has_sub_area) VALUES (?, ?)');
     const subArea = db.prepare('INSERT INTO "sub_area" (name, area_id) VALUES (?, ?)');
-    for (const [name, hasSub, subs] of AREAS) {
+    for (const [name, hasSub, subs] of DEMO_AREAS) {
       const areaId = area.run(name, hasSub ? 1 : 0).lastInsertRowid;
       for (const sub of subs) subArea.run(sub, areaId);
     }
@@ -213,8 +246,11 @@ export async function seedDemo(db: Database, now: number): Promise<void> {
 
     db.prepare(
       `INSERT INTO "client_configuration" (currency_symbol, show_customer_sub_area, business_location,
-      disabled_sub_area, show_vat, show_order_type, show_reference_id) VALUES (?, 1, 0, 0, 0, 1, 1)`,
+      disabled_sub_area, show_vat, show_order_type, show_reference_id) VALUES (?, 1, 1, 0, 0, 1, 1)`,
     ).run('₪');
+
+    const code = db.prepare('INSERT INTO "company_code" (code, name, db, url) VALUES (?, ?, ?, ?)');
+    for (const c of DEMO_COMPANY_CODES) code.run(c.code, c.name, c.db, c.url);
 
     const state = db.prepare('INSERT INTO "order_state" (code, name, color, sequence) VALUES (?, ?, ?, ?)');
     ORDER_STATES.forEach(([code, name, color], i) => state.run(code, name, color, (i + 1) * 10));

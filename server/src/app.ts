@@ -1,11 +1,12 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
-import { DEMO_DATABASE, seedDemo } from '../seed/demo.ts';
+import { DEMO_COMPANY_HOSTS, DEMO_DATABASE, seedDemo } from '../seed/demo.ts';
 import { createContext } from './context.ts';
 import { markSchemaReady, openDatabase } from './database.ts';
 import { ApiError, type ErrorCode } from './errors.ts';
 import { DEFAULT_LIMITS, type RateLimits } from './rate-limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { callRoutes } from './routes/call.ts';
+import { devRoutes } from './routes/dev.ts';
 import { modelRoutes } from './routes/model.ts';
 import { staticRoutes } from './static.ts';
 import type { Clock } from './time.ts';
@@ -20,7 +21,13 @@ export interface BuildOptions {
   /** Directory of a built single-page app to serve at /. */
   staticDir?: string;
   logger?: boolean;
+  /** Where log lines go when `logger` is on; standard output by default. */
+  logStream?: { write(line: string): void };
   limits?: Partial<RateLimits>;
+  /** Hosts a company code may point at; defaults to the demo company's hosts. */
+  companyCodeHosts?: readonly string[];
+  /** Adds the development-only routes under /api/dev (the text-message outbox). */
+  devRoutes?: boolean;
   /** Epoch milliseconds; tests move time with it. */
   clock?: () => number;
 }
@@ -93,7 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const hasDemo = db.prepare('SELECT 1 FROM "company" WHERE db_name = ?').get(DEMO_DATABASE) !== undefined;
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? (options.logStream ? { stream: options.logStream } : true) : false,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     // Errors raised while routing (a badly encoded URL, an over-long parameter), before any handler runs.
@@ -144,10 +151,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(404).send({ error: { code: 'not_found', message } });
   });
 
-  const ctx = createContext(db, clock, limits);
+  const ctx = createContext(db, clock, limits, options.companyCodeHosts ?? DEMO_COMPANY_HOSTS);
   authRoutes(app, ctx);
   modelRoutes(app, ctx);
   callRoutes(app, ctx);
+  if (options.devRoutes) devRoutes(app, ctx);
   if (options.staticDir !== undefined) staticRoutes(app, options.staticDir);
   return app;
 }

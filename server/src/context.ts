@@ -19,9 +19,20 @@ export interface AppContext {
   loginByLogin: SlidingWindow;
   loginByAddress: SlidingWindow;
   trackByAddress: SlidingWindow;
+  companyCodeByAddress: SlidingWindow;
+  registerByAddress: SlidingWindow;
+  forgotByNumber: SlidingWindow;
+  forgotByAddress: SlidingWindow;
+  /** Hosts a company code may point at (lower case). */
+  companyCodeHosts: ReadonlySet<string>;
 }
 
-export function createContext(db: Database, clock: Clock, limits: RateLimits): AppContext {
+export function createContext(
+  db: Database,
+  clock: Clock,
+  limits: RateLimits,
+  companyCodeHosts: readonly string[],
+): AppContext {
   return {
     db,
     clock,
@@ -29,19 +40,37 @@ export function createContext(db: Database, clock: Clock, limits: RateLimits): A
     loginByLogin: new SlidingWindow(limits.loginFailuresPerLogin, limits.loginWindowMs, clock),
     loginByAddress: new SlidingWindow(limits.loginFailuresPerAddress, limits.loginWindowMs, clock),
     trackByAddress: new SlidingWindow(limits.trackPerAddress, limits.trackWindowMs, clock),
+    companyCodeByAddress: new SlidingWindow(limits.companyCodePerAddress, limits.companyCodeWindowMs, clock),
+    registerByAddress: new SlidingWindow(limits.registerPerAddress, limits.registerWindowMs, clock),
+    forgotByNumber: new SlidingWindow(limits.forgotPerNumber, limits.forgotWindowMs, clock),
+    forgotByAddress: new SlidingWindow(limits.forgotPerAddress, limits.forgotWindowMs, clock),
+    companyCodeHosts: new Set(companyCodeHosts.map((host) => host.toLowerCase())),
   };
 }
 
-/** onRequest hook: runs before the body is parsed, so anonymous callers get 401 whatever they send. */
-export function requireAuth(ctx: AppContext) {
+/**
+ * onRequest hook: runs before the body is parsed, so anonymous callers get 401 whatever they send.
+ * A session opened with a temporary password may only set a new one (and read itself, sign out).
+ */
+export function requireAuth(ctx: AppContext, options: { whilePasswordMustChange?: boolean } = {}) {
   return async (request: FastifyRequest): Promise<void> => {
     request.auth = authenticate(ctx.db, request.headers.authorization, ctx.clock());
+    if (request.auth.mustChangePassword && !options.whilePasswordMustChange) {
+      throw new ApiError('password_change_required', 'Set a new password first');
+    }
   };
 }
 
 export function signedIn(request: FastifyRequest): AuthUser {
   if (!request.auth) throw new ApiError('unauthorized', 'Sign in first');
   return request.auth;
+}
+
+/** Throws 429 when any window is full, otherwise counts one event in each. */
+export function countAttempt(message: string, ...windows: [SlidingWindow, string][]): void {
+  const wait = Math.max(0, ...windows.map(([window, key]) => window.retryAfter(key)));
+  if (wait > 0) throw tooManyRequests(message, wait);
+  for (const [window, key] of windows) window.hit(key);
 }
 
 export function tooManyRequests(message: string, seconds: number): ApiError {

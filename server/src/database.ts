@@ -2,7 +2,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { MODELS_IN_DEPENDENCY_ORDER, columnOf, type FieldDef, type ModelDef } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -49,6 +49,22 @@ export function schemaStatements(): string[] {
   expires_at INTEGER NOT NULL
 )`);
   statements.push('CREATE INDEX "session_user_id_idx" ON "session"(user_id)');
+  // The company-code directory the app asks before it knows which company server to use.
+  statements.push(`CREATE TABLE "company_code" (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name TEXT NOT NULL,
+  db TEXT NOT NULL,
+  url TEXT NOT NULL
+)`);
+  // Text messages the server would send; the development server only keeps them.
+  statements.push(`CREATE TABLE "sms_outbox" (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  "to" TEXT NOT NULL,
+  body TEXT NOT NULL,
+  create_date TEXT NOT NULL
+)`);
+  statements.push('CREATE INDEX "sms_outbox_to_idx" ON "sms_outbox"("to")');
   return statements;
 }
 

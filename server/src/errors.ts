@@ -6,8 +6,11 @@ export type ErrorCode =
   | 'invalid_value'
   | 'unauthorized'
   | 'forbidden'
+  | 'password_change_required'
   | 'not_found'
   | 'invalid_credentials'
+  | 'password_mismatch'
+  | 'mobile_taken'
   | 'too_many_requests'
   | 'payload_too_large'
   | 'unsupported_media_type'
@@ -21,8 +24,11 @@ const STATUS: Record<ErrorCode, number> = {
   invalid_value: 400,
   unauthorized: 401,
   forbidden: 403,
+  password_change_required: 403,
   not_found: 404,
   invalid_credentials: 401,
+  password_mismatch: 400,
+  mobile_taken: 409,
   too_many_requests: 429,
   payload_too_large: 413,
   unsupported_media_type: 415,

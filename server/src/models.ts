@@ -40,6 +40,8 @@ export interface AuthUser {
   username: string;
   /** sha256 of the token used for this request. */
   sessionHash: string;
+  /** Signed in with a temporary password: only setting a new one is allowed. */
+  mustChangePassword: boolean;
 }
 
 export interface WriteContext {
@@ -64,6 +66,8 @@ export interface ModelDef {
     read: 'signed_in' | readonly Role[];
     create: readonly Role[];
     write: readonly Role[];
+    /** Searchable without signing in (the lists a registration form needs). */
+    publicSearch?: boolean;
   };
   /** Restricts which rows a user sees; null means all rows. */
   rowRule?: (user: AuthUser) => SqlFragment | null;
@@ -218,7 +222,7 @@ function referenceModel(name: string, fields: Record<string, FieldDef>): ModelDe
     displayField: 'name',
     defaultOrder: 'name, id',
     fields,
-    access: { read: 'signed_in', create: MANAGERS, write: MANAGERS },
+    access: { read: 'signed_in', create: MANAGERS, write: MANAGERS, publicSearch: true },
   };
 }
 

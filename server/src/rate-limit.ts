@@ -9,6 +9,16 @@ export interface RateLimits {
   /** Order look-ups allowed per client address within `trackWindowMs`. */
   trackPerAddress: number;
   trackWindowMs: number;
+  /** Company-code look-ups allowed per client address within `companyCodeWindowMs`. */
+  companyCodePerAddress: number;
+  companyCodeWindowMs: number;
+  /** Registrations tried per client address within `registerWindowMs`. */
+  registerPerAddress: number;
+  registerWindowMs: number;
+  /** Password resets asked per phone number and per client address within `forgotWindowMs`. */
+  forgotPerNumber: number;
+  forgotPerAddress: number;
+  forgotWindowMs: number;
 }
 
 export const DEFAULT_LIMITS: RateLimits = {
@@ -17,6 +27,13 @@ export const DEFAULT_LIMITS: RateLimits = {
   loginWindowMs: 15 * 60_000,
   trackPerAddress: 20,
   trackWindowMs: 60_000,
+  companyCodePerAddress: 10,
+  companyCodeWindowMs: 60_000,
+  registerPerAddress: 10,
+  registerWindowMs: 60 * 60_000,
+  forgotPerNumber: 3,
+  forgotPerAddress: 10,
+  forgotWindowMs: 15 * 60_000,
 };
 
 const MAX_KEYS = 50_000;

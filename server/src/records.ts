@@ -114,9 +114,13 @@ export interface SearchQuery {
   order?: string;
 }
 
-export function searchRecords(db: Database, model: ModelDef, user: AuthUser, query: SearchQuery) {
+/** `user` is null for an anonymous search, which only public models allow. */
+export function searchRecords(db: Database, model: ModelDef, user: AuthUser | null, query: SearchQuery) {
+  if (user === null && (!model.access.publicSearch || model.rowRule)) {
+    throw new ApiError('unauthorized', 'Sign in first');
+  }
   const fields = resolveFields(model, query.fields);
-  const where = combine([model.rowRule?.(user), compileDomain(model, query.domain)]);
+  const where = combine([user ? model.rowRule?.(user) : null, compileDomain(model, query.domain)]);
   const order = compileOrder(model, query.order);
   const limit = query.limit ?? DEFAULT_LIMIT;
   const offset = query.offset ?? 0;
@@ -154,11 +158,12 @@ export function readRecords(
   return formatRows(db, model, ordered, fields);
 }
 
-function invalid(name: string, message: string): ApiError {
+export function invalid(name: string, message: string): ApiError {
   return new ApiError('invalid_value', `Field "${name}": ${message}`);
 }
 
-function checkValue(name: string, field: FieldDef, value: unknown): SqlValue {
+/** Checks one client value against its field; false, null and "" mean empty. */
+export function checkValue(name: string, field: FieldDef, value: unknown): SqlValue {
   if (value === false || value === null) {
     if (field.type === 'boolean') return 0;
     if (field.required || field.type === 'password') throw invalid(name, 'cannot be empty');

@@ -40,12 +40,19 @@ export function authenticate(db: Database, header: string | undefined, now: numb
   const tokenHash = hashToken(match[1]!);
   const row = db
     .prepare(
-      `SELECT u.id, u.username, u.role_name, u.state FROM "session" s JOIN "user" u ON u.id = s.user_id
+      `SELECT u.id, u.username, u.role_name, u.state, u.must_change_password FROM "session" s JOIN "user" u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
-    .get(tokenHash, now) as { id: number; username: string; role_name: string; state: string } | undefined;
+    .get(tokenHash, now) as
+    { id: number; username: string; role_name: string; state: string; must_change_password: number } | undefined;
   if (!row || row.state !== 'active' || !isRole(row.role_name)) {
     throw new ApiError('unauthorized', 'The session is unknown or has expired; sign in again');
   }
-  return { id: row.id, username: row.username, role: row.role_name as Role, sessionHash: tokenHash };
+  return {
+    id: row.id,
+    username: row.username,
+    role: row.role_name as Role,
+    sessionHash: tokenHash,
+    mustChangePassword: row.must_change_password === 1,
+  };
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
+import { DEMO_AREAS } from '../seed/demo.ts';
 import { SCHEMA_VERSION } from '../src/database.ts';
 import { ROLES, assertError, login, ok, post, search, signIn } from './helpers.ts';
 
@@ -39,7 +40,7 @@ describe('database file', () => {
     assert.deepEqual(third.databaseInfo, { created: true, rebuiltFrom: SCHEMA_VERSION - 1, demoDatabase: 'tarvo' });
     const fresh = await signIn(third, ROLES.superManager);
     assert.equal((await search(third, fresh, 'area', { domain: [['name', '=', 'Kept area']] })).total, 0);
-    assert.equal((await search(third, fresh, 'area')).total, 6);
+    assert.equal((await search(third, fresh, 'area')).total, DEMO_AREAS.length);
     assertError(await post(third, '/api/call/company_info', token), 401, 'unauthorized');
     await third.close();
 

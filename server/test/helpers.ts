@@ -84,3 +84,19 @@ export function assertError(response: LightMyRequestResponse, status: number, co
   assert.ok((body.error?.message as string).length > 0);
   assert.doesNotMatch(response.body, /\n\s+at /, 'no stack trace');
 }
+
+/** Calls `/api/call/:method`, anonymously unless a token is given. */
+export function call(
+  app: FastifyInstance,
+  method: string,
+  payload?: unknown,
+  { token = null, remoteAddress }: { token?: string | null; remoteAddress?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return post(app, `/api/call/${method}`, token, payload, remoteAddress ? { remoteAddress } : {});
+}
+
+export async function me(app: FastifyInstance, token: string) {
+  return ok<{ user: Record<string, unknown>; must_change_password: boolean }>(
+    app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${token}` } }),
+  );
+}

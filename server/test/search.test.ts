@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { DEMO_AREAS } from '../seed/demo.ts';
 import { ROLES, assertError, demoApp, ok, post, search, signIn } from './helpers.ts';
 
 describe('bad input', () => {
@@ -278,12 +279,14 @@ describe('bad input', () => {
 });
 
 describe('search', () => {
+  const CREATED = ['50% off zone', '5000 Street', 'a_b corner', 'axb corner', 'back\\slash', 'Mixed CASE Town'];
+  const seededNames = DEMO_AREAS.map(([name]) => name);
   let app: FastifyInstance;
   let token: string;
   before(async () => {
     app = await demoApp();
     token = await signIn(app, ROLES.superManager);
-    for (const name of ['50% off zone', '5000 Street', 'a_b corner', 'axb corner', 'back\\slash', 'Mixed CASE Town']) {
+    for (const name of CREATED) {
       await ok(post(app, '/api/model/area/create', token, { values: { name } }));
     }
   });
@@ -326,16 +329,18 @@ describe('search', () => {
         ['|', ['name', '=', 'Nablus'], ['name', '=', 'Jericho']],
         ['Jericho', 'Nablus'],
       ],
-      [
-        ['!', ['name', 'ilike', 'O']],
-        ['5000 Street', 'Bethlehem', 'Nablus', 'back\\slash', 'جنين', 'الخليل', 'رام الله'].sort(),
-      ],
+      [['!', ['name', 'ilike', 'O']], [...seededNames, ...CREATED].filter((n) => !/o/i.test(n)).sort()],
       [['&', ['name', 'ilike', 'corner'], '!', ['name', 'ilike', 'x']], ['a_b corner']],
       [
         ['|', ['name', '=', 'Nablus'], '&', ['name', 'ilike', 'corner'], ['name', 'ilike', 'axb']],
         ['Nablus', 'axb corner'],
       ],
-      [[['has_sub_area', '=', true], '!', ['name', '=', 'Nablus']], ['Bethlehem', 'رام الله'].sort()],
+      [
+        [['has_sub_area', '=', true], '!', ['name', '=', 'Nablus']],
+        DEMO_AREAS.filter(([name, hasSub]) => hasSub && name !== 'Nablus')
+          .map(([name]) => name)
+          .sort(),
+      ],
     ];
     for (const [domain, expected] of cases) assert.deepEqual(await names(domain), expected, JSON.stringify(domain));
   });

@@ -23,7 +23,7 @@ function usedKeys(): Map<string, string> {
   ];
   for (const file of sources(APP)) {
     // Injection token descriptions are upper case too, and no key.
-    const text = readFileSync(file, 'utf8').replace(/InjectionToken<[^>]*>\(\s*'[^']*'/g, '');
+    const text = readFileSync(file, 'utf8').replace(/InjectionToken[\s\S]{0,200}?\(\s*'[^']*'/g, '');
     for (const pattern of patterns) {
       for (const match of text.matchAll(pattern)) {
         keys.set(match[1], file.slice(APP.length + 1));

@@ -56,10 +56,16 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   const noBody = { type: 'object', additionalProperties: false, properties: {} } as const;
-  app.post('/api/auth/logout', { schema: { body: noBody }, onRequest: requireAuth(ctx) }, async (request) => {
-    deleteSession(ctx.db, signedIn(request).sessionHash);
-    return { ok: true };
-  });
+  app.post(
+    '/api/auth/logout',
+    { schema: { body: noBody }, onRequest: requireAuth(ctx, { whilePasswordMustChange: true }) },
+    async (request) => {
+      deleteSession(ctx.db, signedIn(request).sessionHash);
+      return { ok: true };
+    },
+  );
 
-  app.get('/api/auth/me', { onRequest: requireAuth(ctx) }, async (request) => userAnswer(ctx, signedIn(request).id));
+  app.get('/api/auth/me', { onRequest: requireAuth(ctx, { whilePasswordMustChange: true }) }, async (request) =>
+    userAnswer(ctx, signedIn(request).id),
+  );
 }

@@ -4,6 +4,7 @@ import { ApiError } from '../errors.ts';
 import { MODELS } from '../models.ts';
 import { readRecords, type ApiRecord } from '../records.ts';
 import type { Role } from '../roles.ts';
+import { ACCESS_METHODS } from './access.ts';
 
 export interface MethodDef {
   name: string;
@@ -81,6 +82,7 @@ export const METHODS: readonly MethodDef[] = [
     schema: NO_ARGS,
     handler: (ctx) => singleton(ctx, 'client_configuration'),
   },
+  ...ACCESS_METHODS,
 ];
 
 export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -93,7 +95,12 @@ export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     app.post<{ Body: Record<string, unknown> }>(
       `/api/call/${method.name}`,
-      { schema: { body: method.schema }, onRequest: method.public ? [] : [requireAuth(ctx), roleCheck] },
+      {
+        schema: { body: method.schema },
+        onRequest: method.public
+          ? []
+          : [requireAuth(ctx, { whilePasswordMustChange: method.name === 'change_password' }), roleCheck],
+      },
       async (request) => method.handler(ctx, request, request.body),
     );
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAuth, signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { getModel, mayRead, type ModelDef } from '../models.ts';
+import { MODELS, getModel, mayRead, type ModelDef } from '../models.ts';
 import { createRecord, readRecords, searchRecords, writeRecords, type SearchQuery } from '../records.ts';
 
 type Operation = 'read' | 'create' | 'write';
@@ -64,10 +64,19 @@ export function modelRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request: FastifyRequest) => allowed(modelOf(request), operation, request),
   ];
 
+  const authenticated = guard('read');
+  // Without an Authorization header, public models may be searched anonymously; a header is always checked.
+  const searchGuard = async (request: FastifyRequest): Promise<void> => {
+    const header = request.headers.authorization;
+    const model = MODELS.get((request.params as ModelParams).model);
+    if ((header === undefined || header === '') && model?.access.publicSearch) return;
+    for (const hook of authenticated) await hook(request);
+  };
+
   app.post<{ Params: ModelParams; Body: SearchQuery }>(
     '/api/model/:model/search',
-    { schema: { body: schemas.search }, onRequest: guard('read') },
-    async (request) => searchRecords(ctx.db, modelOf(request), signedIn(request), request.body ?? {}),
+    { schema: { body: schemas.search }, onRequest: searchGuard },
+    async (request) => searchRecords(ctx.db, modelOf(request), request.auth, request.body ?? {}),
   );
 
   app.post<{ Params: ModelParams; Body: { ids: number[]; fields?: string[] } }>(

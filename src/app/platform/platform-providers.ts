@@ -1,9 +1,15 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { AppUpdate } from './app-update/app-update';
+import { BackButton } from './back-button/back-button';
+import { WebBackButton } from './back-button/web-back-button';
 import { WebAppUpdate } from './app-update/web-app-update';
 import { ExternalBrowser } from './external-browser/external-browser';
 import { WebExternalBrowser } from './external-browser/web-external-browser';
+import { DevicePosition } from './position/device-position';
+import { WebDevicePosition } from './position/web-device-position';
 import { Preferences } from './preferences/preferences';
+import { BarcodeScanner } from './scanner/barcode-scanner';
+import { WebBarcodeScanner } from './scanner/web-barcode-scanner';
 import { WebPreferences } from './preferences/web-preferences';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
@@ -13,4 +19,7 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: Preferences, useClass: WebPreferences },
   { provide: SecureStore, useClass: WebSecureStore },
   { provide: ExternalBrowser, useClass: WebExternalBrowser },
+  { provide: BarcodeScanner, useClass: WebBarcodeScanner },
+  { provide: BackButton, useClass: WebBackButton },
+  { provide: DevicePosition, useClass: WebDevicePosition },
 ];

@@ -1,10 +1,24 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { signedIn } from './session-guards';
 
 // Each page is a lazy module with the one route "".
 const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
   { path: 'login', loadChildren: () => import('../access/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'register',
+    loadChildren: () => import('../access/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'company-info',
+    canMatch: [signedIn],
+    loadChildren: () => import('../access/company-info/company-info.module').then((m) => m.companyInfoPageModule),
+  },
+  {
+    path: 'pelorinCode',
+    loadChildren: () => import('../access/pelorin-code/pelorin-code.module').then((m) => m.PelorinCodePageModule),
+  },
   { path: '**', redirectTo: 'login' },
 ];
 

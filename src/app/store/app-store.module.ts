@@ -3,7 +3,12 @@ import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { environment } from '../../environments/environment';
+import { AccountEffects } from './account/account.effects';
+import { accountFeature } from './account/account.feature';
+import { AppEffects } from './app/app.effects';
 import { appFeature } from './app/app.feature';
+import { AreasEffects } from './areas/areas.effects';
+import { areasFeature } from './areas/areas.feature';
 import { CompanyEffects } from './company/company.effects';
 import { companyFeature } from './company/company.feature';
 import { sanitizeAction } from './devtools-sanitizer';
@@ -17,8 +22,17 @@ import { sessionFeature } from './session/session.feature';
       [appFeature.name]: appFeature.reducer,
       [sessionFeature.name]: sessionFeature.reducer,
       [companyFeature.name]: companyFeature.reducer,
+      [accountFeature.name]: accountFeature.reducer,
+      [areasFeature.name]: areasFeature.reducer,
     }),
-    EffectsModule.forRoot([SessionEffects, CompanyEffects, OrderTrackingEffects]),
+    EffectsModule.forRoot([
+      AppEffects,
+      SessionEffects,
+      AccountEffects,
+      AreasEffects,
+      CompanyEffects,
+      OrderTrackingEffects,
+    ]),
   ],
   // The action log never shows a password or token.
   providers: environment.production

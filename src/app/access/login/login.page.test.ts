@@ -13,13 +13,16 @@ import { companyFeature } from '../../store/company/company.feature';
 import { OrderTrackingActions, OrderTrackingApiActions } from '../../store/orders/order-tracking.actions';
 import { LoginPageActions, SessionApiActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
-import { LoginPage, logoSource } from './login.page';
+import { PasswordDialogs } from '../password/password-dialogs.service';
+import { companyLogoSource as logoSource } from '../../store/company/company-info';
+import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
 
-function setup(options: { signingIn?: boolean; logo?: string | false } = {}) {
+function setup(options: { signingIn?: boolean; logo?: string | false; mustSetPassword?: boolean } = {}) {
   const actions = new Subject<Action>();
   const alerts: { header?: string; subHeader?: string; message?: string }[] = [];
   const browser = new FakeExternalBrowser();
+  const passwords = { openForgotPassword: vi.fn(async () => undefined), openChangePassword: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [LoginPageModule, IonicModule.forRoot()],
     providers: [
@@ -27,6 +30,8 @@ function setup(options: { signingIn?: boolean; logo?: string | false } = {}) {
       provideMockStore({
         selectors: [
           { selector: sessionFeature.selectSigningIn, value: options.signingIn ?? false },
+          { selector: sessionFeature.selectMustSetPassword, value: options.mustSetPassword ?? false },
+          { selector: sessionFeature.selectUser, value: null },
           {
             selector: companyFeature.selectPublicRecord,
             value: { name: 'Tarvo Express', company_logo: options.logo ?? false },
@@ -36,6 +41,7 @@ function setup(options: { signingIn?: boolean; logo?: string | false } = {}) {
       provideMockActions(() => actions),
       { provide: ExternalBrowser, useValue: browser },
       { provide: LanguageService, useValue: { pickLanguage: vi.fn() } },
+      { provide: PasswordDialogs, useValue: passwords },
       {
         provide: AlertController,
         useValue: {
@@ -56,7 +62,7 @@ function setup(options: { signingIn?: boolean; logo?: string | false } = {}) {
   const page = fixture.componentInstance;
   const root = fixture.nativeElement as HTMLElement;
   const signIns = () => dispatched.filter((a) => a.type === LoginPageActions.signInRequested.type);
-  return { fixture, page, root, actions, alerts, browser, dispatched, signIns };
+  return { fixture, page, root, actions, alerts, browser, dispatched, signIns, passwords };
 }
 
 describe('login page', () => {
@@ -190,4 +196,17 @@ describe('company logo source', () => {
   for (const [logo, source] of cases) {
     it(`takes ${JSON.stringify(logo)} as ${JSON.stringify(source)}`, () => expect(logoSource(logo)).toBe(source));
   }
+});
+
+describe('login page password roads', () => {
+  it('opens the forgot-password dialog from its row', () => {
+    const { root, passwords } = setup();
+    (root.querySelector('.forgot') as HTMLElement).click();
+    expect(passwords.openForgotPassword).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a user signed in with a temporary password set a new one first', () => {
+    const { passwords } = setup({ mustSetPassword: true });
+    expect(passwords.openChangePassword).toHaveBeenCalledWith({ forced: true, userName: '' });
+  });
 });

@@ -5,8 +5,10 @@ import { AlertController } from '@ionic/angular';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { exhaustMap, filter, withLatestFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowser } from '../../platform/external-browser/external-browser';
+import { userDisplayName } from '../../shared/models/user';
 import {
   PHONE_PATTERN,
   ValidationMessages,
@@ -17,8 +19,10 @@ import { DISPLAY_VERSION } from '../../shell/display-version';
 import { LanguageService } from '../../shell/language.service';
 import { OrderTrackingActions, OrderTrackingApiActions } from '../../store/orders/order-tracking.actions';
 import { CompanyActions } from '../../store/company/company.actions';
+import { companyLogoSource } from '../../store/company/company-info';
 import { companyFeature } from '../../store/company/company.feature';
 import { LoginPageActions, SessionApiActions } from '../../store/session/session.actions';
+import { PasswordDialogs } from '../password/password-dialogs.service';
 import { sessionFeature } from '../../store/session/session.feature';
 
 const TRACKING_MIN_LENGTH = 3;
@@ -37,6 +41,7 @@ export class LoginPage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly browser = inject(ExternalBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly passwords = inject(PasswordDialogs);
   readonly translate = inject(TranslateService);
 
   readonly formGroup = new FormGroup({
@@ -56,11 +61,10 @@ export class LoginPage implements OnInit {
   submitAttempt = false;
   readonly searchControl = new FormControl('', { nonNullable: true });
   readonly placeholder = 'ENTER_YOUR_MOBILE_NUMBER';
-  readonly company_logo = computed(() => logoSource(this.companyRecord()?.company_logo));
+  readonly company_logo = computed(() => companyLogoSource(this.companyRecord()?.company_logo));
   showPassword = false;
   passwordToggleIcon = 'eye-outline';
-  /** The forgot-password dialog is not part of the app yet. */
-  readonly showForgotPassword = false;
+  readonly showForgotPassword = true;
   readonly appName = environment.appName;
   readonly showPoweredByPelorin = environment.showPoweredByPelorin;
   readonly displayVersion = ` ${DISPLAY_VERSION} `;
@@ -70,6 +74,16 @@ export class LoginPage implements OnInit {
   private readonly companyRecord = this.store.selectSignal(companyFeature.selectPublicRecord);
 
   ngOnInit(): void {
+    // Signed in with a temporary password (now or in an earlier run): a new one must be set first.
+    this.store
+      .select(sessionFeature.selectMustSetPassword)
+      .pipe(
+        filter(Boolean),
+        withLatestFrom(this.store.select(sessionFeature.selectUser)),
+        exhaustMap(([, user]) => this.passwords.openChangePassword({ forced: true, userName: userDisplayName(user) })),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
     this.store.dispatch(CompanyActions.publicRecordRequested());
     this.actions
       .pipe(
@@ -101,7 +115,7 @@ export class LoginPage implements OnInit {
   }
 
   forgetPassword(): void {
-    // Opens the forgot-password dialog once it exists; the link stays hidden until then.
+    void this.passwords.openForgotPassword();
   }
 
   login(): void {
@@ -148,16 +162,4 @@ export class LoginPage implements OnInit {
     const alert = await this.alerts.create({ ...texts, buttons: [this.translate.instant('OK')] });
     await alert.present();
   }
-}
-
-/** A data address for the server's logo; bare base64 is taken as PNG. Empties mean the default logo. */
-export function logoSource(logo: unknown): string | false {
-  if (typeof logo !== 'string' || !logo.trim()) {
-    return false;
-  }
-  const value = logo.trim();
-  if (value.startsWith('data:image/')) {
-    return value;
-  }
-  return /^[A-Za-z0-9+/=\s]+$/.test(value) ? `data:image/png;base64,${value.replace(/\s+/g, '')}` : false;
 }

@@ -1,3 +1,5 @@
+import { AbstractControl, ValidationErrors } from '@angular/forms';
+
 export interface ValidationMessage {
   /** The error name the validator reports: "required", "minlength", "pattern", ... */
   readonly type: string;
@@ -56,4 +58,15 @@ export function amountValidator(control: { value: unknown }): { pattern: { requi
     return null;
   }
   return parseAmount(value) === null ? { pattern: { requiredPattern: AMOUNT_PATTERN } } : null;
+}
+
+/** A "mismatch" error while the value differs from its sibling control's (a password typed twice). */
+export function sameAs(sibling: string): (control: AbstractControl) => ValidationErrors | null {
+  return (control) => {
+    const other = control.parent?.get(sibling);
+    if (!other || !control.value) {
+      return null;
+    }
+    return control.value === other.value ? null : { mismatch: true };
+  };
 }

@@ -1,10 +1,14 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
+import { ServerProblem } from '../server/server-problem';
 import { CompanyPublic } from '../server/wire-types';
+import { CompanyInfo } from './company-info';
 
 export const CompanyActions = createActionGroup({
   source: 'Company',
   events: {
     'Public Record Requested': emptyProps(),
+    /** Loads the signed-in company record unless it is already held. */
+    'Info Requested': emptyProps(),
   },
 });
 
@@ -13,5 +17,7 @@ export const CompanyApiActions = createActionGroup({
   events: {
     'Public Record Loaded': props<{ record: CompanyPublic }>(),
     'Public Record Failed': emptyProps(),
+    'Info Loaded': props<{ info: CompanyInfo }>(),
+    'Info Failed': props<{ problem: ServerProblem }>(),
   },
 });

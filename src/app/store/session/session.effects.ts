@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
-import { catchError, exhaustMap, from, map, of, switchMap, tap } from 'rxjs';
+import { catchError, exhaustMap, filter, from, map, of, switchMap, tap } from 'rxjs';
+import { AccountApiActions } from '../account/account.actions';
 import { HOME_URL, LOGIN_URL } from '../../shell/routes';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
@@ -37,7 +38,9 @@ export class SessionEffects {
   readonly goHome = createEffect(
     () =>
       this.actions.pipe(
-        ofType(SessionApiActions.signInSucceeded),
+        ofType(SessionApiActions.signInSucceeded, AccountApiActions.passwordChanged),
+        // After a temporary password the new one is set first, on the login page.
+        filter((action) => ('mustChangePassword' in action ? !action.mustChangePassword : action.forced)),
         tap(() => this.navigate(HOME_URL)),
       ),
     { dispatch: false },

@@ -1,5 +1,6 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { isUserRoleName, UserRoleName } from '../../shared/models/user';
+import { AccountApiActions } from '../account/account.actions';
 import { SignedInUser } from '../server/wire-types';
 import { LoginPageActions, SessionActions, SessionApiActions } from './session.actions';
 
@@ -34,12 +35,15 @@ export const sessionFeature = createFeature({
       restoring: false,
     })),
     on(SessionApiActions.signInFailed, (state) => ({ ...state, signingIn: false })),
+    on(AccountApiActions.passwordChanged, (state) => ({ ...state, mustChangePassword: false })),
     on(SessionApiActions.noSession, SessionApiActions.signedOut, SessionActions.sessionEnded, signedOut),
   ),
-  extraSelectors: ({ selectUser }) => ({
+  extraSelectors: ({ selectUser, selectMustChangePassword }) => ({
     selectRole: createSelector(selectUser, (user): UserRoleName | null =>
       isUserRoleName(user?.role_name) ? user.role_name : null,
     ),
     selectSignedIn: createSelector(selectUser, (user) => user !== null),
+    /** Signed in with a temporary password: nothing else until a new one is set. */
+    selectMustSetPassword: createSelector(selectUser, selectMustChangePassword, (user, must) => user !== null && must),
   }),
 });

@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoUser, loginField, openApp, session, signInAs, typeCredentials } from './support/app';
+import { activateUser, signInStatus, temporaryPassword } from './support/server';
+
+async function fill(page: Page, testId: string, value: string): Promise<void> {
+  await page.getByTestId(testId).locator('input').fill(value);
+}
+
+/** Opens the area picker from a row, picks the entry named `name` and confirms with DONE. */
+async function pickFrom(page: Page, rowId: string, name: string, search?: string): Promise<void> {
+  await page.getByTestId(rowId).tap();
+  const dialog = page.locator('ion-modal').last();
+  await expect(dialog.getByTestId('region-row').first()).toBeVisible();
+  if (search) await dialog.getByTestId('region-search').locator('input').fill(search);
+  await dialog.getByTestId('region-row').filter({ hasText: name }).first().tap();
+  await expect(dialog.getByTestId('region-row').filter({ hasText: name }).getByTestId('region-mark')).toBeVisible();
+  await dialog.getByTestId('region-done').tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('registration of a new business customer', () => {
+  test('registers, is activated by a manager and signs in', async ({ page, request }) => {
+    const mobile = `0569${String(Date.now()).slice(-6)}`;
+    await openApp(page, 'en');
+    await page.getByTestId('new-user').tap();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(page.locator('ion-title')).toContainText('Register');
+
+    // An empty CONFIRM shows every line and stays usable.
+    await page.getByTestId('register-submit').tap();
+    await expect(page.locator('app-register .error-message').first()).toBeVisible();
+    await expect(page.getByTestId('register-submit')).toBeEnabled();
+
+    await fill(page, 'register-username', 'Mona Haddad');
+    await fill(page, 'register-commercial-name', 'Mona Flowers');
+    await fill(page, 'register-mobile', mobile);
+
+    // The whole list is there without endless loading: the last area by name is reachable.
+    await page.getByTestId('register-area').tap();
+    const picker = page.locator('ion-modal').last();
+    await expect(picker.getByTestId('region-row').first()).toBeVisible();
+    expect(await picker.getByTestId('region-row').count()).toBeGreaterThan(20);
+    await expect(picker.locator('ion-infinite-scroll')).toHaveCount(0);
+    await page.waitForTimeout(600); // the dialog's opening animation
+    await page.screenshot({ path: 'test-results/area-picker-en.png' });
+    await picker.getByTestId('region-cancel').tap();
+    await expect(page.getByTestId('register-area')).not.toContainText('Nablus');
+
+    await pickFrom(page, 'register-area', 'Nablus', 'nab');
+    await expect(page.getByTestId('register-area')).toContainText('Nablus');
+    await pickFrom(page, 'register-sub-area', 'Rafidia');
+    await expect(page.getByTestId('register-sub-area')).toContainText('Rafidia');
+
+    // Another area: the sub-area chosen under Nablus is gone.
+    await pickFrom(page, 'register-area', 'Bethlehem', 'beth');
+    await expect(page.getByTestId('register-sub-area')).not.toContainText('Rafidia');
+    await pickFrom(page, 'register-sub-area', 'Beit Sahour');
+
+    await page.getByTestId('register-payment-type').tap();
+    await page.locator('ion-alert .alert-radio-label', { hasText: 'Cash' }).tap();
+    await page.locator('ion-alert button', { hasText: 'OK' }).tap();
+    await expect(page.getByTestId('register-payment-type')).toContainText('Cash');
+
+    await fill(page, 'register-email', 'mona@example.com');
+    await fill(page, 'register-address', 'Star street 12');
+    await fill(page, 'register-password', 'flowers1');
+    await fill(page, 'register-confirm', 'flowers2');
+    await page.getByTestId('register-submit').tap();
+    await expect(page.locator('app-register .error-message')).toContainText(['The passwords do not match']);
+    await fill(page, 'register-confirm', 'flowers1');
+    await page.screenshot({ path: 'test-results/register-en.png', fullPage: true });
+
+    await page.getByTestId('register-submit').tap();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-toast')).toBeVisible();
+
+    // Pending until a manager activates it.
+    expect((await signInStatus(request, mobile, 'flowers1')).status).toBe(401);
+    await activateUser(request, mobile);
+    await typeCredentials(page, mobile, 'flowers1');
+    await page.getByTestId('login-submit').tap();
+    await expect.poll(async () => (await session(page)).role).toBe('vx_delivery.role_business');
+  });
+
+  test('the registration page and its picker in Arabic, right to left', async ({ page }) => {
+    await openApp(page, 'ar', '/register');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByTestId('register-submit').tap();
+    await page.screenshot({ path: 'test-results/register-ar.png', fullPage: true });
+    await page.getByTestId('register-area').tap();
+    await expect(page.locator('ion-modal').last().getByTestId('region-row').first()).toBeVisible();
+    await page.waitForTimeout(600); // the dialog's opening animation
+    await page.screenshot({ path: 'test-results/area-picker-ar.png' });
+  });
+});
+
+test.describe('forgotten and changed passwords', () => {
+  test('a forgotten password: new one by SMS, then a new password must be set', async ({ page, request }) => {
+    const user = demoUser('0500000007');
+    await openApp(page, 'en');
+    await page.locator('.forgot').tap();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog).toContainText('Forgot password');
+    const mobile = dialog.getByTestId('forgot-mobile').locator('input');
+    await mobile.fill('+1');
+    await mobile.blur();
+    await expect(dialog.locator('.error-message')).toContainText('The format is not valid');
+    await page.waitForTimeout(600); // the dialog's opening animation
+    await page.screenshot({ path: 'test-results/forgot-password-en.png' });
+    // Arabic-Indic digits reach the server as the registered ASCII number.
+    await mobile.fill(user.login.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))));
+    await dialog.getByTestId('forgot-generate').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(loginField(page, 'phone')).toHaveValue('');
+
+    const temporary = await temporaryPassword(request, user.login);
+    expect((await signInStatus(request, user.login, user.password)).status).toBe(401);
+    await typeCredentials(page, user.login, temporary);
+    await page.getByTestId('login-submit').tap();
+
+    const forced = page.locator('ion-modal');
+    await expect(forced.getByTestId('change-title')).toContainText('Set a new password');
+    await expect(forced.getByTestId('change-close')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(forced).toBeVisible();
+    await page.waitForTimeout(600); // the dialog's opening animation
+    await page.screenshot({ path: 'test-results/set-new-password-en.png' });
+
+    await forced.getByTestId('change-password').locator('input').fill('fresh-pass1');
+    await forced.getByTestId('change-confirm').locator('input').fill('fresh-pass1');
+    await forced.getByTestId('change-submit').tap();
+    await expect(forced).toHaveCount(0);
+    await expect.poll(async () => (await session(page)).mustChangePassword).toBe(false);
+    const after = await signInStatus(request, user.login, 'fresh-pass1');
+    expect(after.body?.must_change_password).toBe(false);
+  });
+
+  test('the forgot-password dialog in Arabic closes and leaves what was typed on the login page', async ({ page }) => {
+    await openApp(page, 'ar');
+    await loginField(page, 'phone').fill('0501112223');
+    await page.locator('.forgot').tap();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog).toContainText('نسيت كلمة المرور');
+    await page.waitForTimeout(600); // the dialog's opening animation
+    await page.screenshot({ path: 'test-results/forgot-password-ar.png' });
+    await dialog.getByTestId('forgot-close').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(loginField(page, 'phone')).toHaveValue('0501112223');
+  });
+
+  test('a signed-in user changes the password', async ({ page, request }) => {
+    const user = demoUser('0500000008');
+    await openApp(page, 'ar');
+    await signInAs(page, user.login);
+    await page.evaluate(() =>
+      (
+        window as unknown as { tarvoTest: { openChangePassword(name: string): Promise<void> } }
+      ).tarvoTest.openChangePassword('Zaytoun Two'),
+    );
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.getByTestId('change-user-name')).toContainText('Zaytoun Two');
+    await expect(dialog.getByTestId('change-close')).toBeVisible();
+    await dialog.getByTestId('change-password').locator('input').fill('other-pass1');
+    await dialog.getByTestId('change-confirm').locator('input').fill('other-pass2');
+    await dialog.getByTestId('change-submit').tap();
+    await expect(dialog.locator('.error-message')).toContainText('كلمتا المرور غير متطابقتين');
+    await dialog.getByTestId('change-confirm-toggle').tap();
+    await expect(dialog.getByTestId('change-password').locator('input')).toHaveAttribute('type', 'text');
+    await page.screenshot({ path: 'test-results/change-password-ar.png' });
+    await dialog.getByTestId('change-confirm').locator('input').fill('other-pass1');
+    await dialog.getByTestId('change-submit').tap();
+    await expect(dialog).toHaveCount(0);
+    expect((await signInStatus(request, user.login, 'other-pass1')).status).toBe(200);
+  });
+});

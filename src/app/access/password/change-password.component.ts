@@ -1,0 +1,119 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { ValidationMessages, ValidatorErrorMessages, sameAs } from '../../shared/validation/validation-messages';
+import { LanguageService } from '../../shell/language.service';
+import { AccountActions, AccountApiActions } from '../../store/account/account.actions';
+import { accountFeature } from '../../store/account/account.feature';
+
+export const PASSWORD_MIN_LENGTH = 6;
+/** The dismiss role after a successful change; the set-new-password mode lets nothing else close it. */
+export const PASSWORD_CHANGED = 'changed';
+
+const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
+
+@Component({
+  selector: 'app-change-password',
+  templateUrl: './change-password.component.html',
+  styleUrl: './password-dialogs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ChangePasswordComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly language = inject(LanguageService);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly translate = inject(TranslateService);
+
+  /** Set by the opener: the user must set a new password (signed in with a temporary one). */
+  userForgotPassword = false;
+  /** Set by the opener: the name shown above the fields. */
+  userName: string | false = '';
+
+  readonly formGroup = new FormGroup({
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+    }),
+    confirm_password: new FormControl('', { nonNullable: true, validators: [Validators.required, sameAs('password')] }),
+  });
+  readonly validation_messages: ValidationMessages = {
+    password: [message('required'), message('minlength')],
+    confirm_password: [message('required'), message('mismatch')],
+  };
+  submitAttempt = false;
+  showPassword = false;
+  passwordToggleIcon = 'eye-outline';
+  readonly changing = this.store.selectSignal(accountFeature.selectChangingPassword);
+
+  get lang(): string {
+    return this.language.current();
+  }
+
+  /** Each language has its own back arrow; the icon is not mirrored again, so it points the reading way. */
+  get closeIcon(): string {
+    return this.lang === 'en' ? 'arrow-back' : 'arrow-forward';
+  }
+
+  ngOnInit(): void {
+    const { password, confirm_password } = this.formGroup.controls;
+    password.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => confirm_password.updateValueAndValidity({ emitEvent: false }));
+    this.actions
+      .pipe(ofType(AccountApiActions.passwordChanged), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.changed());
+    this.actions
+      .pipe(ofType(AccountApiActions.passwordChangeFailed), takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ problem }) => void this.failed(problem.messageKey));
+  }
+
+  close(): void {
+    if (!this.userForgotPassword) {
+      void this.modals.dismiss(undefined, 'cancel');
+    }
+  }
+
+  togglePassword(): void {
+    this.showPassword = !this.showPassword;
+    this.passwordToggleIcon = this.showPassword ? 'eye-off-outline' : 'eye-outline';
+  }
+
+  changePassword(): void {
+    this.submitAttempt = true;
+    if (this.formGroup.invalid || this.changing()) {
+      this.formGroup.markAllAsTouched();
+      return;
+    }
+    const { password, confirm_password } = this.formGroup.getRawValue();
+    this.store.dispatch(
+      AccountActions.changePasswordRequested({ password, confirm_password, forced: this.userForgotPassword }),
+    );
+  }
+
+  private async changed(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant('PASSWORD_CHANGED'),
+      duration: 3000,
+      position: 'top',
+    });
+    await toast.present();
+    await this.modals.dismiss(undefined, PASSWORD_CHANGED);
+  }
+
+  private async failed(messageKey: string): Promise<void> {
+    const alert = await this.alerts.create({
+      message: this.translate.instant(messageKey),
+      buttons: [this.translate.instant('OK')],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,18 @@
+import { inject } from '@angular/core';
+import { CanMatchFn, Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { filter, map, take } from 'rxjs';
+import { sessionFeature } from '../store/session/session.feature';
+import { LOGIN_URL } from './routes';
+
+/** Waits for a kept session to be checked, then lets signed-in users through and sends others to the login page. */
+export const signedIn: CanMatchFn = () => {
+  const router = inject(Router);
+  return inject(Store)
+    .select(sessionFeature.selectSessionState)
+    .pipe(
+      filter((session) => !session.restoring),
+      take(1),
+      map((session) => (session.user ? true : router.parseUrl(LOGIN_URL))),
+    );
+};
