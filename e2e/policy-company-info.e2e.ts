@@ -25,7 +25,7 @@ const TEXTS = {
 
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned);
 
-async function signedIn(page: Page, language: Language, role = 'Driver'): Promise<void> {
+async function signedIn(page: Page, language: Language, role = 'Data entry'): Promise<void> {
   await openApp(page, language);
   await signInAs(page, role);
 }

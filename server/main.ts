@@ -18,6 +18,10 @@ async function main(): Promise<void> {
     .map((host) => host.trim())
     .filter(Boolean);
   const development = process.env['TARVO_ENV'] !== 'production';
+  const seedOrdersText = process.env['TARVO_SEED_ORDERS'];
+  const seedOrders = seedOrdersText === undefined || seedOrdersText === '' ? undefined : Number(seedOrdersText);
+  if (seedOrders !== undefined && !Number.isSafeInteger(seedOrders))
+    throw new Error(`TARVO_SEED_ORDERS is not a whole number: ${seedOrdersText}`);
 
   const app = await buildApp({
     database,
@@ -25,6 +29,7 @@ async function main(): Promise<void> {
     logger: process.env['TARVO_LOG'] === '1',
     devRoutes: development,
     companyCodeHosts: companyHosts?.length ? companyHosts : undefined,
+    seedOrders,
   });
   const address = await app.listen({ host: '127.0.0.1', port });
 

@@ -48,8 +48,17 @@ function y4m(picture: Picture): Buffer {
  * so the next scan sees it; the rename keeps a half-written file from ever being read.
  */
 export function showToCamera(what: { qr: string } | 'nothing', feed = CAMERA_FEED): void {
+  showPictureToCamera(what === 'nothing' ? whitePicture() : qrPicture(what.qr), feed);
+}
+
+/** The size of the camera's picture, in pixels. */
+export const CAMERA_SIZE = { width: WIDTH, height: HEIGHT } as const;
+
+/** As showToCamera, with any grey-scale picture of CAMERA_SIZE (one luma byte per pixel, 255 white). */
+export function showPictureToCamera(picture: Uint8Array, feed = CAMERA_FEED): void {
+  if (picture.length !== WIDTH * HEIGHT) throw new Error(`a camera picture is ${WIDTH}x${HEIGHT} luma bytes`);
   mkdirSync(dirname(feed), { recursive: true });
   const next = `${feed}.${process.pid}.tmp`;
-  writeFileSync(next, y4m(what === 'nothing' ? whitePicture() : qrPicture(what.qr)));
+  writeFileSync(next, y4m(picture));
   renameSync(next, feed);
 }

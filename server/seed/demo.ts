@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { CONFIGURATION_ROLE_LISTS, CONFIGURATION_SWITCHES } from '../src/models.ts';
+import { ORDER_STATE_CODES as S } from '../src/order-models.ts';
 import { hashPassword } from '../src/passwords.ts';
-import { ALL_ROLES, ROLES, ROLE_GROUP_NAMES, type Role } from '../src/roles.ts';
+import { ALL_ROLES, ROLES, ROLE_GROUP_NAMES, STAFF, type Role } from '../src/roles.ts';
 import { formatDateTime } from '../src/time.ts';
+import { FIRST_ORDERS, OFFERED_ORDER, seedOrders } from './orders.ts';
 
 export const DEMO_DATABASE = 'tarvo';
 
@@ -37,6 +40,9 @@ interface DemoUser {
   inclusive_delivery?: boolean;
   latitude?: number;
   longitude?: number;
+  /** Copied onto the orders of this business or driver. */
+  commercial_number?: string;
+  second_mobile_number?: string;
 }
 
 const SIGN_IN_USERS: Omit<DemoUser, 'mobile_number' | 'password' | 'role_name' | 'state'>[] = [
@@ -51,6 +57,7 @@ const SIGN_IN_USERS: Omit<DemoUser, 'mobile_number' | 'password' | 'role_name' |
     sub_area: 1,
     latitude: 31.9038,
     longitude: 35.2034,
+    commercial_number: '562110005',
   },
   {
     username: 'Hala Odeh',
@@ -63,10 +70,18 @@ const SIGN_IN_USERS: Omit<DemoUser, 'mobile_number' | 'password' | 'role_name' |
     inclusive_delivery: true,
     latitude: 31.9074,
     longitude: 35.2061,
+    commercial_number: '562220006',
+    second_mobile_number: '0598000006',
   },
 ];
 
-/** Users beyond the sign-in list: a second driver and business (so "own rows" rules show), and a pending account. */
+/** The password of the drivers and businesses from 0500000010 on. */
+export const EXTRA_PASSWORD = 'demo12345';
+
+/**
+ * Users beyond the sign-in list: a second driver and business (so "own rows" rules show), a pending account,
+ * and more drivers (one deactivated) and businesses for the orders.
+ */
 const EXTRA_USERS: DemoUser[] = [
   {
     username: 'محمود سعيد',
@@ -95,6 +110,46 @@ const EXTRA_USERS: DemoUser[] = [
     role_name: ROLES.business,
     state: 'pending',
   },
+  ...(
+    [
+      ['Yael Cohen', 'יעל כהן', '0500000010', 21, 'active'],
+      ['سامر عوض', null, '0500000011', 5, 'active'],
+      ['Omar Haddad', 'عمر حداد', '0500000012', 2, 'active'],
+      ['דוד לוי', null, '0500000013', 24, 'deactivate'],
+    ] as const
+  ).map(([username, commercial_name, mobile_number, area, state], i): DemoUser => ({
+    username,
+    commercial_name,
+    mobile_number,
+    password: EXTRA_PASSWORD,
+    role_name: ROLES.driver,
+    state,
+    area,
+    commercial_number: `56233${String(i + 10).padStart(4, '0')}`,
+  })),
+  ...(
+    [
+      ['بيت الحلاوة', 'Bait Al Halawa Sweets', '0500000014', 4, 6, false, 31.7054, 35.2024],
+      ['Carmel Spices', 'תבלינים הכרמל', '0500000015', 21, 15, true, 32.8156, 34.9892],
+      ['صابون نابلس', 'Nablus Soap Co.', '0500000016', 2, 5, false, 32.2211, 35.2544],
+      ['Jaffa Books', 'ספרי יפו', '0500000017', 24, 16, false, null, null],
+      ['Hebron Glass', 'زجاج الخليل', '0500000018', 3, null, false, 31.5326, 35.0998],
+    ] as const
+  ).map(([username, commercial_name, mobile_number, area, sub_area, inclusive, latitude, longitude], i): DemoUser => ({
+    username,
+    commercial_name,
+    mobile_number,
+    password: EXTRA_PASSWORD,
+    role_name: ROLES.business,
+    state: 'active',
+    area,
+    ...(sub_area === null ? {} : { sub_area }),
+    inclusive_delivery: inclusive,
+    ...(latitude === null ? {} : { latitude, longitude }),
+    address: `${commercial_name}, ${['Main Street 1', 'شارع السوق 4', 'רחוב העצמאות 9'][i % 3]}`,
+    commercial_number: `56244${String(i + 14).padStart(4, '0')}`,
+    ...(i % 2 === 0 ? { second_mobile_number: `05980000${i + 14}` } : {}),
+  })),
 ];
 
 export const DEMO_USERS: readonly DemoUser[] = [
@@ -150,41 +205,149 @@ export const DEMO_AREAS: readonly [string, boolean, string[]][] = [
   ['רמלה', false, []],
 ];
 
-const ORDER_STATES: [string, string, string][] = [
-  ['draft', 'Draft', '#9E9E9E'],
-  ['waiting', 'Waiting', '#FFB300'],
-  ['in_branch', 'In Branch', '#5C6BC0'],
-  ['in_progress', 'In Progress', '#1E88E5'],
-  ['picked_up', 'Picked Up', '#00ACC1'],
-  ['delivered', 'Delivered', '#43A047'],
-  ['rescheduled', 'Rescheduled', '#8E24AA'],
-  ['rejected', 'Rejected', '#E53935'],
-  ['returned', 'Returned', '#6D4C41'],
-  ['cancelled', 'Cancelled', '#757575'],
+/** code, name, colour, display order */
+export const DEMO_ORDER_STATES: readonly [string, string, string, number][] = [
+  [S.draft, 'Draft', '#9E9E9E', 10],
+  [S.waiting, 'Waiting', '#FFB300', 20],
+  [S.inBranch, 'In Branch', '#5C6BC0', 30],
+  [S.inProgress, 'In Progress', '#1E88E5', 40],
+  [S.pickedUp, 'Picked Up', '#00ACC1', 50],
+  [S.delivered, 'Delivered', '#43A047', 60],
+  [S.moneyWithCompany, 'Money with company', '#00897B', 62],
+  [S.moneyPaid, 'Paid to business', '#2E7D32', 64],
+  [S.rescheduled, 'Rescheduled', '#8E24AA', 70],
+  [S.stuck, 'Stuck', '#FF4D4D', 75],
+  [S.rejected, 'Rejected', '#E53935', 80],
+  [S.returned, 'Returned', '#6D4C41', 90],
+  [S.cancelled, 'Cancelled', '#757575', 100],
 ];
 
-const CUSTOMERS: [string, string][] = [
-  ['Rami Saleh', '0591234501'],
-  ['سلمى يوسف', '0591234502'],
-  ['Omar Barghouti', '0591234503'],
-  ['مريم عودة', '0591234504'],
-  ['Khaled Amr', '0591234505'],
-  ['ديما حسن', '0591234506'],
-  ['Tariq Zaid', '0591234507'],
-  ['نادين قاسم', '0591234508'],
-  ['Fadi Shami', '0591234509'],
-  ['هبة جابر', '0591234510'],
+/** Orders of a fresh demo database; `TARVO_SEED_ORDERS` (the `seedOrders` option) asks for another number. */
+export const DEMO_ORDER_COUNT = 400;
+export const MIN_SEED_ORDERS = OFFERED_ORDER;
+export const MAX_SEED_ORDERS = 999_999;
+export { FIRST_ORDERS, OFFERED_ORDER };
+
+/** How long the seeded task offer of the demo driver stays open. */
+export const SEEDED_OFFER_MS = 10 * 60 * 1000;
+
+const MANAGER_ROLES: readonly Role[] = [ROLES.superManager, ROLES.manager];
+const STAFF_AND_DRIVER: readonly Role[] = [...STAFF, ROLES.driver];
+
+/** from, to, title, roles: the next states offered on an order card. */
+const STATUS_ACTIONS: [string, string, string, readonly Role[]][] = [
+  [S.draft, S.waiting, 'Confirm', [...STAFF, ROLES.business]],
+  [S.draft, S.cancelled, 'Cancel | إلغاء', [...STAFF, ROLES.business]],
+  [S.waiting, S.pickedUp, 'Picked up', STAFF_AND_DRIVER],
+  [S.waiting, S.inBranch, 'Received in branch', STAFF],
+  [S.waiting, S.cancelled, '', STAFF],
+  [S.pickedUp, S.inBranch, 'In branch | في الفرع', STAFF_AND_DRIVER],
+  [S.inBranch, S.inProgress, 'Out for delivery', STAFF_AND_DRIVER],
+  [S.inProgress, S.delivered, 'Delivered | تم التوصيل', STAFF_AND_DRIVER],
+  [S.inProgress, S.rescheduled, '', STAFF_AND_DRIVER],
+  [S.inProgress, S.stuck, 'Stuck', STAFF_AND_DRIVER],
+  [S.inProgress, S.rejected, 'Rejected | مرفوض', STAFF_AND_DRIVER],
+  [S.rescheduled, S.inProgress, 'Back on the road', STAFF_AND_DRIVER],
+  [S.stuck, S.inProgress, '', STAFF],
+  [S.rejected, S.returned, 'Returned to business', STAFF_AND_DRIVER],
+  [S.delivered, S.moneyWithCompany, 'Money received', STAFF],
+  [S.moneyWithCompany, S.moneyPaid, 'Paid to business', MANAGER_ROLES],
 ];
+
+const REJECT_REASONS = [
+  'Customer did not answer',
+  'العميل لم يرد على الهاتف',
+  'Wrong address',
+  'العنوان غير صحيح',
+  'Customer refused the parcel',
+  'رفض العميل استلام الطرد',
+  'Parcel damaged',
+];
+
+/** name, body, channel, audience */
+const MESSAGE_TEMPLATES: [string, string, 'whatsapp' | 'sms', 'customer' | 'business'][] = [
+  ['On the way', 'Hello, your Tarvo Express parcel is on its way to you today.', 'whatsapp', 'customer'],
+  ['في الطريق', 'مرحباً، طردك من تارفو في الطريق إليك اليوم.', 'whatsapp', 'customer'],
+  ['At the door', 'Your courier is at your door. Please come down to receive your parcel.', 'sms', 'customer'],
+  ['تأكيد العنوان', 'يرجى تأكيد عنوان التوصيل بالرد على هذه الرسالة.', 'sms', 'customer'],
+  [
+    'Parcels picked up',
+    'We picked up your parcels today; thank you for shipping with Tarvo Express.',
+    'whatsapp',
+    'business',
+  ],
+  ['الطلب عالق', 'أحد طلباتك عالق، يرجى التواصل مع خدمة العملاء.', 'whatsapp', 'business'],
+  ['Money ready', 'The money of your delivered orders is ready for collection.', 'sms', 'business'],
+  ['תודה', 'תודה שבחרתם ב-Tarvo Express.', 'sms', 'business'],
+];
+
+/** name, title, domain, roles (none: everyone) */
+const ORDER_SEGMENTS: [string, string, unknown[], readonly Role[]][] = [
+  ['waiting', 'WAITING', [['state', '=', S.waiting]], STAFF],
+  ['in_branch', 'IN_BRANCH', [['state', '=', S.inBranch]], STAFF],
+  ['in_progress', 'IN_PROGRESS', [['state', '=', S.inProgress]], [...STAFF, ROLES.driver]],
+  ['picked_up', '', [['state', '=', S.pickedUp]], [ROLES.driver]],
+  ['delivered', 'DELIVERED', [['state', '=', S.delivered]], []],
+  ['stuck', 'PLANKTON', [['state', '=', S.stuck]], STAFF],
+  ['rescheduled', '', [['state', '=', S.rescheduled]], [...STAFF, ROLES.driver]],
+  ['draft', '', [['state', '=', S.draft]], [ROLES.business]],
+  ['returned', '', [['state', 'in', [S.rejected, S.returned]]], [ROLES.business]],
+];
+
+const ORDER_TYPES = ['Normal', 'توصيل سريع', 'Fragile', 'مستندات', 'משלוח קר'];
+const DESCRIPTION_TAGS = ['Clothes', 'ملابس', 'Electronics', 'إلكترونيات', 'Cosmetics', 'ספרים'];
+const SERVICE_TAGS = ['Cash on delivery', 'تغليف إضافي', 'Same day', 'Return documents', 'فحص قبل الاستلام'];
+
+/** Settings of the order screens that are off in the demo; every other switch is on. */
+const SWITCHES_OFF = new Set<string>([
+  'show_vat',
+  'show_customer_village',
+  'show_customer_neighbour',
+  'show_customer_building_number',
+  'show_agent_commercial_number',
+  'show_dimensional_weight',
+  'international_orders',
+]);
+
+const CONFIGURATION_ROLES: Record<(typeof CONFIGURATION_ROLE_LISTS)[number], readonly Role[]> = {
+  business_information_roles: [...STAFF, ROLES.driver],
+  edit_order_roles: [...STAFF, ROLES.business],
+  choose_business_roles: STAFF,
+  choose_driver_roles: MANAGER_ROLES,
+};
+
+export const DEMO_CONFIGURATION = {
+  currency_symbol: '₪',
+  disabled_sub_area: 0,
+  ...Object.fromEntries(CONFIGURATION_SWITCHES.map((name) => [name, SWITCHES_OFF.has(name) ? 0 : 1])),
+  ...Object.fromEntries(CONFIGURATION_ROLE_LISTS.map((name) => [name, JSON.stringify(CONFIGURATION_ROLES[name])])),
+  vat_percentage: 17,
+  same_area_delivery_fee: 20,
+  other_area_delivery_fee: 30,
+  international_delivery_fee: 70,
+  free_weight: 5000,
+  weight_cost_per_kg: 2,
+} as const;
 
 const POLICY_TEXT = `<h2>Delivery policy</h2>
 <p>Parcels are delivered within two working days inside the same city and within four working days between cities.</p>
 <ul><li>Fragile items must be declared when the order is created.</li><li>Cash on delivery is collected by the driver and paid to the business weekly.</li></ul>
 <p dir="rtl">يتم توصيل الطرود خلال يومي عمل داخل المدينة نفسها.</p>`;
 
+export interface SeedOptions {
+  /** How many orders; DEMO_ORDER_COUNT by default. */
+  orders?: number;
+}
+
 /** Fills fresh tables with the demo company. `now` is epoch milliseconds. */
-export async function seedDemo(db: Database, now: number): Promise<void> {
-  const hashes = await Promise.all(DEMO_USERS.map((u) => hashPassword(u.password)));
-  const day = 24 * 60 * 60 * 1000;
+export async function seedDemo(db: Database, now: number, options: SeedOptions = {}): Promise<void> {
+  const orderCount = options.orders ?? DEMO_ORDER_COUNT;
+  if (!Number.isSafeInteger(orderCount) || orderCount < MIN_SEED_ORDERS || orderCount > MAX_SEED_ORDERS) {
+    throw new Error(`The demo needs ${MIN_SEED_ORDERS} to ${MAX_SEED_ORDERS} orders, not ${orderCount}`);
+  }
+  // One hash per distinct password: the extra accounts share theirs.
+  const passwords = [...new Set(DEMO_USERS.map((u) => u.password))];
+  const hashed = new Map(await Promise.all(passwords.map(async (p) => [p, await hashPassword(p)] as const)));
 
   db.transaction(() => {
     const group = db.prepare('INSERT INTO "role_group" (name, role_name) VALUES (?, ?)');
@@ -205,10 +368,11 @@ export async function seedDemo(db: Database, now: number): Promise<void> {
 
     const user =
       db.prepare(`INSERT INTO "user" (username, commercial_name, mobile_number, email, address, area_id, sub_area,
-      group_id, state, role_name, inclusive_delivery, payment_type, latitude, longitude, must_change_password, password_hash)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`);
+      group_id, state, role_name, inclusive_delivery, payment_type, latitude, longitude, must_change_password, password_hash,
+      commercial_number, second_mobile_number)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`);
     const userIds = new Map<string, number>();
-    DEMO_USERS.forEach((u, i) => {
+    for (const u of DEMO_USERS) {
       const id = user.run(
         u.username,
         u.commercial_name,
@@ -224,10 +388,12 @@ export async function seedDemo(db: Database, now: number): Promise<void> {
         u.payment_type ?? null,
         u.latitude ?? null,
         u.longitude ?? null,
-        hashes[i]!,
+        hashed.get(u.password)!,
+        u.commercial_number ?? null,
+        u.second_mobile_number ?? null,
       ).lastInsertRowid;
       userIds.set(u.mobile_number, Number(id));
-    });
+    }
 
     db.prepare(
       `INSERT INTO "company" (name, company_logo, policy_text, policies_and_terms_link, price_list_link,
@@ -244,40 +410,61 @@ export async function seedDemo(db: Database, now: number): Promise<void> {
       DEMO_DATABASE,
     );
 
+    const settings = Object.keys(DEMO_CONFIGURATION);
     db.prepare(
-      `INSERT INTO "client_configuration" (currency_symbol, show_customer_sub_area, business_location,
-      disabled_sub_area, show_vat, show_order_type, show_reference_id) VALUES (?, 1, 1, 0, 0, 1, 1)`,
-    ).run('₪');
+      `INSERT INTO "client_configuration" (${settings.map((k) => `"${k}"`).join(', ')})
+       VALUES (${settings.map(() => '?').join(', ')})`,
+    ).run(...Object.values(DEMO_CONFIGURATION));
 
     const code = db.prepare('INSERT INTO "company_code" (code, name, db, url) VALUES (?, ?, ?, ?)');
     for (const c of DEMO_COMPANY_CODES) code.run(c.code, c.name, c.db, c.url);
 
     const state = db.prepare('INSERT INTO "order_state" (code, name, color, sequence) VALUES (?, ?, ?, ?)');
-    ORDER_STATES.forEach(([code, name, color], i) => state.run(code, name, color, (i + 1) * 10));
+    for (const row of DEMO_ORDER_STATES) state.run(...row);
 
-    const driver = userIds.get('0500000005')!;
-    const otherDriver = userIds.get('0500000007')!;
-    const business = userIds.get('0500000006')!;
-    const otherBusiness = userIds.get('0500000008')!;
-    const order = db.prepare(`INSERT INTO "delivery_order" (sequence, state, customer_name, customer_mobile,
-      assign_to_business, assign_to_agent, create_date, write_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-    for (let i = 0; i < 20; i++) {
-      const [code] = ORDER_STATES[i % ORDER_STATES.length]!;
-      const [customer, mobile] = CUSTOMERS[i % CUSTOMERS.length]!;
-      const owner = i % 3 === 2 ? otherBusiness : business;
-      // Drafts have no driver yet; the rest alternate so that each driver sees most states.
-      const agent = code === 'draft' ? null : i % 2 === Math.floor(i / 10) % 2 ? driver : otherDriver;
-      const created = now - (20 - i) * day;
-      order.run(
-        `ORD-${String(i + 1).padStart(6, '0')}`,
-        code,
-        customer,
-        mobile,
-        owner,
-        agent,
-        formatDateTime(created),
-        formatDateTime(created + ((i % 4) + 1) * 3_600_000),
-      );
-    }
+    const names = (table: string, list: readonly string[]) => {
+      const insert = db.prepare(`INSERT INTO "${table}" (name) VALUES (?)`);
+      for (const name of list) insert.run(name);
+    };
+    names('order_type', ORDER_TYPES);
+    names('description_tag', DESCRIPTION_TAGS);
+    names('service_tag', SERVICE_TAGS);
+    names('reject_reason', REJECT_REASONS);
+
+    const roles = (list: readonly Role[]) => (list.length === 0 ? null : JSON.stringify(list));
+    const action = db.prepare(
+      'INSERT INTO "status_action" (from_state, name, title, role_names, sequence) VALUES (?, ?, ?, ?, ?)',
+    );
+    STATUS_ACTIONS.forEach(([from, to, title, who], i) =>
+      action.run(from, to, title || null, roles(who), (i + 1) * 10),
+    );
+    const template = db.prepare(
+      'INSERT INTO "message_template" (name, body, channel, audience, sequence) VALUES (?, ?, ?, ?, ?)',
+    );
+    MESSAGE_TEMPLATES.forEach((row, i) => template.run(...row, (i + 1) * 10));
+    const segment = db.prepare(
+      'INSERT INTO "order_segment" (name, title, domain, role_names, sequence) VALUES (?, ?, ?, ?, ?)',
+    );
+    ORDER_SEGMENTS.forEach(([name, title, domain, who], i) =>
+      segment.run(name, title || null, JSON.stringify(domain), roles(who), (i + 1) * 10),
+    );
+
+    const idOf = (mobile: string) => userIds.get(mobile)!;
+    const active = (role: Role) =>
+      DEMO_USERS.filter((u) => u.role_name === role && u.state === 'active').map((u) => idOf(u.mobile_number));
+    const demoDriver = idOf('0500000005');
+    seedOrders(db, now, orderCount, {
+      demoDriver,
+      otherDriver: idOf('0500000007'),
+      demoBusiness: idOf('0500000006'),
+      otherBusiness: idOf('0500000008'),
+      drivers: active(ROLES.driver),
+      businesses: active(ROLES.business),
+      manager: idOf('0500000002'),
+    });
+
+    db.prepare(
+      `INSERT INTO "task_offer" (order_id, driver_id, deadline, state, create_date) VALUES (?, ?, ?, 'open', ?)`,
+    ).run(OFFERED_ORDER, demoDriver, formatDateTime(now + SEEDED_OFFER_MS), formatDateTime(now));
   })();
 }

@@ -18,6 +18,8 @@ export interface BuildOptions {
   database: string;
   /** What a fresh database is filled with; defaults to the demo company. */
   seed?: 'demo' | 'none';
+  /** How many orders the demo company gets (default 400); for load tests. */
+  seedOrders?: number;
   /** Directory of a built single-page app to serve at /. */
   staticDir?: string;
   logger?: boolean;
@@ -90,7 +92,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const seed = options.seed ?? 'demo';
   try {
     if (opened.fresh) {
-      if (seed === 'demo') await seedDemo(db, clock());
+      if (seed === 'demo') await seedDemo(db, clock(), { orders: options.seedOrders });
       markSchemaReady(db);
     }
   } catch (error) {

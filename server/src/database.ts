@@ -2,7 +2,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { MODELS_IN_DEPENDENCY_ORDER, columnOf, type FieldDef, type ModelDef } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -12,6 +12,8 @@ function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, Mo
     case 'text':
     case 'datetime':
     case 'password':
+    case 'list':
+    case 'json':
       return `${column} TEXT${notNull}${unique}`;
     case 'integer':
       return `${column} INTEGER${notNull}${unique}`;
@@ -36,7 +38,7 @@ export function schemaStatements(): string[] {
     for (const hidden of model.hiddenColumns ?? []) columns.push(`"${hidden}" TEXT`);
     statements.push(`CREATE TABLE "${model.table}" (\n  ${columns.join(',\n  ')}\n)`);
     for (const [name, field] of Object.entries(model.fields)) {
-      if (field.type === 'many2one') {
+      if (field.type === 'many2one' || field.index) {
         const column = columnOf(name, field);
         statements.push(`CREATE INDEX "${model.table}_${column}_idx" ON "${model.table}"("${column}")`);
       }

@@ -21,10 +21,31 @@ function isOperator(value: string): value is Operator {
   return (OPERATORS as readonly string[]).includes(value);
 }
 
-/** SQL for a field of the main table, aliased `t`; booleans read NULL as false. */
-function columnExpr(name: string, field: FieldDef): string {
-  const column = `t."${name === 'id' ? 'id' : columnOf(name, field)}"`;
-  return field.type === 'boolean' ? `COALESCE(${column}, 0)` : column;
+/** SQL for a field of the main table, aliased `t`; booleans and numbers read NULL as false and 0. */
+export function columnExpr(name: string, field: FieldDef): string {
+  if (name === 'id') return 't."id"';
+  const column = `t."${columnOf(name, field)}"`;
+  return field.type === 'boolean' || field.type === 'integer' || field.type === 'float'
+    ? `COALESCE(${column}, 0)`
+    : column;
+}
+
+/** SQL that holds when the field is empty, as the client sees it (false, 0, an empty list). */
+function emptyExpr(name: string, field: FieldDef): string {
+  const expr = columnExpr(name, field);
+  switch (field.type) {
+    case 'text':
+    case 'datetime':
+      return `(${expr} IS NULL OR ${expr} = '')`;
+    case 'list':
+      return `(${expr} IS NULL OR ${expr} = '[]')`;
+    case 'integer':
+    case 'float':
+    case 'boolean':
+      return `${expr} = 0`;
+    default:
+      return `${expr} IS NULL`;
+  }
 }
 
 function relatedModel(field: FieldDef): ModelDef {
@@ -39,6 +60,7 @@ function invalid(fieldName: string, message: string): ApiError {
 
 /** Checks one comparison value against the field type and gives its SQL parameter. */
 function scalar(fieldName: string, field: FieldDef, value: unknown): SqlValue {
+  if (field.type === 'list') return scalar(fieldName, { type: field.items === 'text' ? 'text' : 'integer' }, value);
   switch (field.type) {
     case 'integer':
     case 'many2one':
@@ -56,6 +78,8 @@ function scalar(fieldName: string, field: FieldDef, value: unknown): SqlValue {
     case 'text':
       if (typeof value === 'string' && value.length <= MAX_TEXT_VALUE) return value;
       throw invalid(fieldName, `expects text of at most ${MAX_TEXT_VALUE} characters, got ${quote(value)}`);
+    case 'json':
+      throw invalid(fieldName, 'can only be compared with false');
     case 'password':
       throw new Error('write-only field reached the domain compiler');
   }
@@ -81,15 +105,20 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
     throw new ApiError('unknown_operator', `Unknown operator ${quote(operator)}; use one of ${OPERATORS.join(', ')}`);
   }
   const expr = columnExpr(name, field);
+  const isEmptyValue = (v: unknown) => (v === false || v === null) && field.type !== 'boolean';
 
   switch (operator) {
     case '=':
     case '!=': {
-      if ((value === false || value === null) && field.type !== 'boolean') {
-        const empty = field.type === 'text' ? `(${expr} IS NULL OR ${expr} = '')` : `${expr} IS NULL`;
+      if (isEmptyValue(value)) {
+        const empty = emptyExpr(name, field);
         return { sql: operator === '=' ? empty : `NOT (${empty})`, params: [] };
       }
       const param = scalar(name, field, value);
+      if (field.type === 'list') {
+        const contains = `EXISTS (SELECT 1 FROM json_each(${expr}) j WHERE j.value = ?)`;
+        return { sql: operator === '=' ? contains : `NOT (${contains})`, params: [param] };
+      }
       // A NULL column counts as "different" so that "!" and "!=" stay two-valued.
       return operator === '='
         ? { sql: `COALESCE(${expr} = ?, 0)`, params: [param] }
@@ -99,7 +128,7 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
     case '<=':
     case '>':
     case '>=': {
-      if (field.type === 'boolean') throw invalid(name, `cannot be compared with ${operator}`);
+      if (field.type === 'boolean' || field.type === 'list') throw invalid(name, `cannot be compared with ${operator}`);
       return { sql: `COALESCE(${expr} ${operator} ?, 0)`, params: [scalar(name, field, value)] };
     }
     case 'in':
@@ -110,11 +139,21 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
           `operator "${operator}" expects a list of 1 to ${MAX_IN_VALUES} values, got ${quote(value)}`,
         );
       }
-      const params = value.map((item: unknown) => scalar(name, field, item));
+      // false in the list stands for the empty value.
+      const withEmpty = value.some(isEmptyValue);
+      const params = value.filter((item) => !isEmptyValue(item)).map((item: unknown) => scalar(name, field, item));
       const marks = params.map(() => '?').join(', ');
-      return operator === 'in'
-        ? { sql: `COALESCE(${expr} IN (${marks}), 0)`, params }
-        : { sql: `COALESCE(${expr} NOT IN (${marks}), 1)`, params };
+      const parts: string[] = [];
+      if (params.length > 0) {
+        parts.push(
+          field.type === 'list'
+            ? `EXISTS (SELECT 1 FROM json_each(${expr}) j WHERE j.value IN (${marks}))`
+            : `COALESCE(${expr} IN (${marks}), 0)`,
+        );
+      }
+      if (withEmpty) parts.push(emptyExpr(name, field));
+      const match = `(${parts.join(' OR ')})`;
+      return { sql: operator === 'in' ? match : `NOT ${match}`, params };
     }
     case 'like':
     case 'ilike': {
@@ -197,6 +236,9 @@ export function compileOrder(model: ModelDef, order: string | undefined): string
     const name = match[1]!;
     const direction = (match[2] ?? 'asc').toUpperCase();
     const field = readableField(model, name);
+    if (field.type === 'list' || field.type === 'json') {
+      throw new ApiError('bad_request', `Records cannot be ordered by field ${quote(name)}`);
+    }
     let expr = columnExpr(name, field);
     if (field.type === 'many2one') {
       const target = relatedModel(field);

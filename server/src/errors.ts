@@ -11,6 +11,7 @@ export type ErrorCode =
   | 'invalid_credentials'
   | 'password_mismatch'
   | 'mobile_taken'
+  | 'conflict'
   | 'too_many_requests'
   | 'payload_too_large'
   | 'unsupported_media_type'
@@ -29,6 +30,7 @@ const STATUS: Record<ErrorCode, number> = {
   invalid_credentials: 401,
   password_mismatch: 400,
   mobile_taken: 409,
+  conflict: 409,
   too_many_requests: 429,
   payload_too_large: 413,
   unsupported_media_type: 415,

@@ -1,94 +1,23 @@
 import type { Database } from 'better-sqlite3';
 import { ApiError, quote } from './errors.ts';
+import {
+  EMAIL,
+  HTTPS,
+  MANAGERS,
+  MOBILE,
+  NAME,
+  SUPER,
+  type AuthUser,
+  type FieldDef,
+  type ModelDef,
+  type Values,
+} from './fields.ts';
+import { ORDER_MODELS, ORDER_MODELS_IN_DEPENDENCY_ORDER } from './order-models.ts';
 import { ALL_ROLES, ROLES, STAFF, isRole, mayManageRole, type Role } from './roles.ts';
 
-export type SqlValue = string | number | null;
+export * from './fields.ts';
 
-export interface SqlFragment {
-  sql: string;
-  params: SqlValue[];
-}
-
-export type FieldType = 'text' | 'integer' | 'float' | 'boolean' | 'datetime' | 'many2one' | 'password';
-
-export interface FieldDef {
-  type: FieldType;
-  /** Target model of a many2one. */
-  relation?: string;
-  /** SQL column, when it differs from the field name. */
-  column?: string;
-  required?: boolean;
-  /** Set by the server only. */
-  readonly?: boolean;
-  /** Accepted in create/write values, never returned, searched or ordered on. */
-  writeOnly?: boolean;
-  unique?: boolean;
-  /** Roles allowed to set this field; others get 403 when they send it. */
-  writeRoles?: readonly Role[];
-  selection?: readonly string[];
-  pattern?: RegExp;
-  patternHint?: string;
-  minLength?: number;
-  maxLength?: number;
-  min?: number;
-  max?: number;
-}
-
-export interface AuthUser {
-  id: number;
-  role: Role;
-  username: string;
-  /** sha256 of the token used for this request. */
-  sessionHash: string;
-  /** Signed in with a temporary password: only setting a new one is allowed. */
-  mustChangePassword: boolean;
-}
-
-export interface WriteContext {
-  db: Database;
-  user: AuthUser;
-  now: number;
-}
-
-/** Validated values keyed by field name; passwords already hashed. */
-export type Values = Record<string, SqlValue>;
-
-export type Row = Record<string, SqlValue>;
-
-export interface ModelDef {
-  name: string;
-  table: string;
-  fields: Record<string, FieldDef>;
-  /** Column used as the label of a many2one pair pointing at this model. */
-  displayField?: string;
-  defaultOrder: string;
-  access: {
-    read: 'signed_in' | readonly Role[];
-    create: readonly Role[];
-    write: readonly Role[];
-    /** Searchable without signing in (the lists a registration form needs). */
-    publicSearch?: boolean;
-  };
-  /** Restricts which rows a user sees; null means all rows. */
-  rowRule?: (user: AuthUser) => SqlFragment | null;
-  /** Hidden text columns, never exposed. */
-  hiddenColumns?: readonly string[];
-  /** Fills defaults and checks cross-field rules; runs inside the create transaction. */
-  beforeCreate?: (ctx: WriteContext, values: Values) => void;
-  /** Runs inside the write transaction once per existing row, before that row is updated. */
-  beforeWrite?: (ctx: WriteContext, row: Row, values: Values) => Values;
-  afterWrite?: (ctx: WriteContext, ids: readonly number[], values: Values) => void;
-}
-
-const MANAGERS: readonly Role[] = [ROLES.superManager, ROLES.manager];
 const USER_WRITERS: readonly Role[] = [ROLES.superManager, ROLES.manager, ROLES.sales];
-const SUPER: readonly Role[] = [ROLES.superManager];
-const ORDER_CREATORS: readonly Role[] = [...STAFF, ROLES.business];
-
-const MOBILE = { pattern: /^[0-9]{6,15}$/, patternHint: '6 to 15 ASCII digits' };
-const EMAIL = { pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternHint: 'an e-mail address' };
-const HTTPS = { pattern: /^https:\/\/[^\s]+$/, patternHint: 'an https:// link', maxLength: 2000 };
-const NAME: FieldDef = { type: 'text', required: true, maxLength: 200 };
 
 function roleGroupId(db: Database, role: string): number {
   const row = db.prepare('SELECT id FROM "role_group" WHERE role_name = ?').get(role) as { id: number } | undefined;
@@ -124,34 +53,6 @@ function checkManage(actor: AuthUser, target: unknown, what: string): void {
   }
 }
 
-function userRole(db: Database, id: number): string | undefined {
-  const row = db.prepare('SELECT role_name FROM "user" WHERE id = ?').get(id) as { role_name: string } | undefined;
-  return row?.role_name;
-}
-
-function checkUserRole(db: Database, field: string, id: SqlValue | undefined, role: Role): void {
-  if (id === undefined || id === null) return;
-  if (userRole(db, Number(id)) !== role) {
-    throw new ApiError('invalid_value', `Field "${field}" must point at a user with role ${quote(role)}`);
-  }
-}
-
-function checkOrderState(db: Database, code: SqlValue | undefined): void {
-  if (code === undefined) return;
-  if (!db.prepare('SELECT 1 FROM "order_state" WHERE code = ?').get(code)) {
-    throw new ApiError('invalid_value', `Unknown order state ${quote(code)}`);
-  }
-}
-
-export function nextOrderSequence(db: Database): string {
-  const row = db
-    .prepare(
-      `SELECT MAX(CAST(substr(sequence, 5) AS INTEGER)) AS n FROM "delivery_order" WHERE sequence GLOB 'ORD-[0-9]*'`,
-    )
-    .get() as { n: number | null };
-  return `ORD-${String((row.n ?? 0) + 1).padStart(6, '0')}`;
-}
-
 const userModel: ModelDef = {
   name: 'user',
   table: 'user',
@@ -175,6 +76,8 @@ const userModel: ModelDef = {
     must_change_password: { type: 'boolean' },
     password: { type: 'password', column: 'password_hash', writeOnly: true, minLength: 6, maxLength: 128 },
   },
+  // Copied onto the orders of a business or driver; kept by the company, not edited through the app.
+  hiddenColumns: ['commercial_number', 'second_mobile_number'],
   access: { read: STAFF, create: USER_WRITERS, write: USER_WRITERS },
   beforeCreate(ctx, values) {
     if (values['role_name'] === undefined && values['group_id'] === undefined) values['role_name'] = ROLES.business;
@@ -259,18 +162,81 @@ const companyModel: ModelDef = {
   access: { read: STAFF, create: [], write: SUPER },
 };
 
+/** Switches of the order screens, all booleans; the app derives its display flags from them and the role. */
+export const CONFIGURATION_SWITCHES = [
+  'show_customer_sub_area',
+  'business_location',
+  'show_vat',
+  'show_order_type',
+  'show_reference_id',
+  'show_edit_button',
+  'show_business_information',
+  'show_business_contact',
+  'show_sender_mobile',
+  'show_waiting_time',
+  'show_picking_time',
+  'show_delivery_time',
+  'show_delivery_cost_on_sender',
+  'show_money_collection_cost',
+  'show_delivery_cost',
+  'show_package_cost',
+  'show_required_from_business',
+  'show_business_location',
+  'show_customer_village',
+  'show_customer_neighbour',
+  'show_customer_building_number',
+  'show_commercial_number',
+  'show_driver_information',
+  'show_agent_commercial_number',
+  'show_description_tags',
+  'show_service_tags',
+  'show_no_of_items',
+  'show_number_of_pieces',
+  'show_dimensional_weight',
+  'show_weight_calculation',
+  'delivery_cost_show_for_driver',
+  'delivery_cost_on_sender',
+  'show_follower_info',
+  'show_select_customer_from_contacts',
+  'show_second_whatsapp_mobile',
+  'international_orders',
+  'show_replacement_order',
+  'show_total_money_collection_cost',
+  'show_total_delivery_cost',
+  'show_total_required_from_business',
+  'show_add_new_order_box',
+  'show_total_delivery_profit_for_driver',
+  'show_online',
+  'business_dashboard_collections',
+  'order_segment_tasks_visibility',
+] as const;
+
+/** Settings that list the roles a screen element is for. */
+export const CONFIGURATION_ROLE_LISTS = [
+  'business_information_roles',
+  'edit_order_roles',
+  'choose_business_roles',
+  'choose_driver_roles',
+] as const;
+
+const ROLE_LIST: FieldDef = { type: 'list', items: 'text', selection: ALL_ROLES, maxItems: ALL_ROLES.length };
+const AMOUNT: FieldDef = { type: 'float', min: 0, max: 1_000_000 };
+
 const clientConfigurationModel: ModelDef = {
   name: 'client_configuration',
   table: 'client_configuration',
   defaultOrder: 'id',
   fields: {
     currency_symbol: { type: 'text', maxLength: 8 },
-    show_customer_sub_area: { type: 'boolean' },
-    business_location: { type: 'boolean' },
     disabled_sub_area: { type: 'integer', min: 0 },
-    show_vat: { type: 'boolean' },
-    show_order_type: { type: 'boolean' },
-    show_reference_id: { type: 'boolean' },
+    ...Object.fromEntries(CONFIGURATION_SWITCHES.map((name) => [name, { type: 'boolean' } satisfies FieldDef])),
+    ...Object.fromEntries(CONFIGURATION_ROLE_LISTS.map((name) => [name, ROLE_LIST])),
+    vat_percentage: { type: 'float', min: 0, max: 100 },
+    same_area_delivery_fee: AMOUNT,
+    other_area_delivery_fee: AMOUNT,
+    international_delivery_fee: AMOUNT,
+    free_weight: { type: 'integer', min: 0, max: 1_000_000 },
+    weight_cost_per_kg: AMOUNT,
   },
   access: { read: 'signed_in', create: [], write: SUPER },
 };
@@ -295,59 +261,7 @@ const orderStateModel: ModelDef = {
   access: { read: 'signed_in', create: SUPER, write: SUPER },
 };
 
-const deliveryOrderModel: ModelDef = {
-  name: 'delivery_order',
-  table: 'delivery_order',
-  displayField: 'sequence',
-  defaultOrder: 'id desc',
-  fields: {
-    sequence: { type: 'text', required: true, readonly: true, unique: true },
-    state: { type: 'text', required: true, writeRoles: STAFF, maxLength: 40 },
-    customer_name: { type: 'text', maxLength: 200 },
-    customer_mobile: { type: 'text', ...MOBILE },
-    assign_to_business: { type: 'many2one', relation: 'user', writeRoles: STAFF },
-    assign_to_agent: { type: 'many2one', relation: 'user', writeRoles: STAFF },
-    create_date: { type: 'datetime', readonly: true },
-    write_date: { type: 'datetime', readonly: true },
-  },
-  access: { read: 'signed_in', create: ORDER_CREATORS, write: STAFF },
-  rowRule(user) {
-    if (user.role === ROLES.driver) return { sql: 't."assign_to_agent" = ?', params: [user.id] };
-    if (user.role === ROLES.business) return { sql: 't."assign_to_business" = ?', params: [user.id] };
-    return null;
-  },
-  beforeCreate(ctx, values) {
-    if (ctx.user.role === ROLES.business) values['assign_to_business'] = ctx.user.id;
-    values['state'] ??= 'draft';
-    checkOrderState(ctx.db, values['state']);
-    checkUserRole(ctx.db, 'assign_to_business', values['assign_to_business'], ROLES.business);
-    checkUserRole(ctx.db, 'assign_to_agent', values['assign_to_agent'], ROLES.driver);
-    values['sequence'] = nextOrderSequence(ctx.db);
-  },
-  beforeWrite(ctx, _row, values) {
-    checkOrderState(ctx.db, values['state']);
-    checkUserRole(ctx.db, 'assign_to_business', values['assign_to_business'], ROLES.business);
-    checkUserRole(ctx.db, 'assign_to_agent', values['assign_to_agent'], ROLES.driver);
-    return values;
-  },
-};
-
-const ALL_MODELS: readonly ModelDef[] = [
-  userModel,
-  roleGroupModel,
-  areaModel,
-  subAreaModel,
-  countryModel,
-  paymentTypeModel,
-  companyModel,
-  clientConfigurationModel,
-  orderStateModel,
-  deliveryOrderModel,
-];
-
-export const MODELS: ReadonlyMap<string, ModelDef> = new Map(ALL_MODELS.map((m) => [m.name, m]));
-
-/** Models in an order where every many2one target comes first. */
+/** Models in an order where every many2one target comes first (order models may point at each other). */
 export const MODELS_IN_DEPENDENCY_ORDER: readonly ModelDef[] = [
   roleGroupModel,
   areaModel,
@@ -358,17 +272,28 @@ export const MODELS_IN_DEPENDENCY_ORDER: readonly ModelDef[] = [
   companyModel,
   clientConfigurationModel,
   orderStateModel,
-  deliveryOrderModel,
+  ...ORDER_MODELS_IN_DEPENDENCY_ORDER,
 ];
+
+export const MODELS: ReadonlyMap<string, ModelDef> = new Map(
+  [
+    userModel,
+    roleGroupModel,
+    areaModel,
+    subAreaModel,
+    countryModel,
+    paymentTypeModel,
+    companyModel,
+    clientConfigurationModel,
+    orderStateModel,
+    ...ORDER_MODELS,
+  ].map((m) => [m.name, m]),
+);
 
 export function getModel(name: string): ModelDef {
   const model = MODELS.get(name);
   if (!model) throw new ApiError('unknown_model', `Unknown model ${quote(name)}`);
   return model;
-}
-
-export function columnOf(name: string, field: FieldDef): string {
-  return field.column ?? name;
 }
 
 /** Fields a client may read, search and order on, `id` first. */

@@ -1,5 +1,5 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { compileDomain, compileOrder } from './domain.ts';
+import { columnExpr, compileDomain, compileOrder } from './domain.ts';
 import { ApiError, quote } from './errors.ts';
 import { hashPassword } from './passwords.ts';
 import { formatDateTime } from './time.ts';
@@ -72,6 +72,12 @@ function formatValue(field: FieldDef, value: SqlValue, names: Map<number, string
       const name = names?.get(Number(value));
       return name === undefined ? false : [value, name];
     }
+    case 'list': {
+      const items = value === null ? [] : (JSON.parse(String(value)) as unknown[]);
+      return items.length === 0 ? false : items;
+    }
+    case 'json':
+      return value === null ? false : JSON.parse(String(value));
   }
 }
 
@@ -133,6 +139,81 @@ export function searchRecords(db: Database, model: ModelDef, user: AuthUser | nu
     .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE ${where.sql}`)
     .get(...where.params) as { total: number };
   return { records: formatRows(db, model, rows, fields), total };
+}
+
+/** How many records the user may see match the domain. */
+export function countRecords(db: Database, model: ModelDef, user: AuthUser, domain: unknown[] | undefined): number {
+  const where = combine([model.rowRule?.(user), compileDomain(model, domain)]);
+  const row = db
+    .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE ${where.sql}`)
+    .get(...where.params) as { total: number };
+  return row.total;
+}
+
+export interface GroupQuery {
+  domain?: unknown[];
+  field: string;
+  limit?: number;
+}
+
+export interface Group {
+  value: unknown;
+  label: string | false;
+  count: number;
+}
+
+export const DEFAULT_GROUP_LIMIT = 1000;
+
+/**
+ * Counts the visible records that match the domain per value of one field. Empty values form one group
+ * (value and label false), listed last; references are listed by name, state codes in their display order.
+ */
+export function groupRecords(db: Database, model: ModelDef, user: AuthUser, query: GroupQuery): { groups: Group[] } {
+  const name = query.field;
+  const field = readableField(model, name);
+  if (name === 'id' || field.type === 'list' || field.type === 'json') {
+    throw new ApiError('bad_request', `Records cannot be grouped by field ${quote(name)}`);
+  }
+  const where = combine([model.rowRule?.(user), compileDomain(model, query.domain)]);
+  const expr = columnExpr(name, field);
+  const key =
+    field.type === 'text'
+      ? `NULLIF(${expr}, '')`
+      : field.type === 'datetime'
+        ? `NULLIF(substr(${expr}, 1, 10), '')`
+        : expr;
+  const target = MODELS.get(field.relation ?? field.codeOf ?? '');
+  let order = 'g.value';
+  if (field.type === 'many2one' && target?.displayField) {
+    order = `(SELECT r."${target.displayField}" FROM "${target.table}" r WHERE r.id = g.value), g.value`;
+  } else if (field.codeOf && target) {
+    const rank = target.fields['sequence'] ? 'sequence' : 'id';
+    order = `(SELECT r."${rank}" FROM "${target.table}" r WHERE r.code = g.value), g.value`;
+  }
+  const rows = db
+    .prepare(
+      `SELECT g.value AS value, g.count AS count FROM
+       (SELECT ${key} AS value, COUNT(*) AS count FROM "${model.table}" t WHERE ${where.sql} GROUP BY 1) g
+       ORDER BY g.value IS NULL, ${order} LIMIT ?`,
+    )
+    .all(...where.params, query.limit ?? DEFAULT_GROUP_LIMIT) as { value: SqlValue; count: number }[];
+
+  let labels = new Map<SqlValue, string>();
+  if (field.type === 'many2one') {
+    const ids = new Set(rows.filter((r) => r.value !== null).map((r) => Number(r.value)));
+    labels = displayNames(db, field, ids) as Map<SqlValue, string>;
+  } else if (field.codeOf && target) {
+    const named = db.prepare(`SELECT code, name FROM "${target.table}"`).all() as { code: string; name: string }[];
+    labels = new Map(named.map((r) => [r.code, r.name]));
+  }
+  const groups = rows.map((row): Group => {
+    if (row.value === null) return { value: false, label: false, count: row.count };
+    const value =
+      field.type === 'many2one' || field.type === 'datetime' ? row.value : formatValue(field, row.value, undefined);
+    const label = labels.get(row.value) ?? String(value);
+    return { value: field.type === 'many2one' ? [row.value, label] : value, label, count: row.count };
+  });
+  return { groups };
 }
 
 /** Reads records by id in the order asked; ids the user may not see, or that do not exist, are left out. */
@@ -211,20 +292,51 @@ export function checkValue(name: string, field: FieldDef, value: unknown): SqlVa
         throw invalid(name, `expects a record id or false, got ${quote(value)}`);
       }
       return value;
+    case 'list':
+      return checkList(name, field, value);
+    case 'json':
+      return JSON.stringify(field.validate ? field.validate(value) : value);
   }
 }
 
+/** A list is stored as JSON without duplicates; the empty list is stored as empty. */
+function checkList(name: string, field: FieldDef, value: unknown): SqlValue {
+  if (!Array.isArray(value)) throw invalid(name, `expects a list, got ${quote(value)}`);
+  if (field.maxItems !== undefined && value.length > field.maxItems) {
+    throw invalid(name, `holds at most ${field.maxItems} items`);
+  }
+  const items: (string | number)[] = [];
+  for (const item of value as unknown[]) {
+    if (field.items === 'text') {
+      if (typeof item !== 'string' || (field.selection && !field.selection.includes(item))) {
+        const allowed = field.selection ? `one of ${field.selection.map((s) => quote(s)).join(', ')}` : 'text';
+        throw invalid(name, `items must be ${allowed}; got ${quote(item)}`);
+      }
+    } else if (typeof item !== 'number' || !Number.isSafeInteger(item) || item < 1) {
+      throw invalid(name, `items must be record ids; got ${quote(item)}`);
+    }
+    if (!items.includes(item)) items.push(item);
+  }
+  return items.length === 0 ? null : JSON.stringify(items);
+}
+
 /** Checks client values against the model's writable fields, types and field-level roles. */
-export function checkValues(model: ModelDef, user: AuthUser, values: Record<string, unknown>): Values {
+export function checkValues(
+  model: ModelDef,
+  user: AuthUser,
+  values: Record<string, unknown>,
+  operation: 'create' | 'write',
+): Values {
   const checked: Values = {};
   for (const [name, value] of Object.entries(values)) {
     if (name === 'id') throw invalid(name, 'is read-only');
     const field = Object.hasOwn(model.fields, name) ? model.fields[name] : undefined;
     if (!field) throw new ApiError('unknown_field', `Unknown field ${quote(name)} on model "${model.name}"`);
-    if (field.readonly) throw invalid(name, 'is read-only');
     if (field.writeRoles && !field.writeRoles.includes(user.role)) {
       throw new ApiError('forbidden', `Your role may not set field "${name}" of model "${model.name}"`);
     }
+    if (field.readonly) throw invalid(name, 'is read-only');
+    if (field.createOnly && operation === 'write') throw invalid(name, 'can only be given when the record is created');
     checked[name] = checkValue(name, field, value);
   }
   return checked;
@@ -240,10 +352,12 @@ async function hashPasswords(model: ModelDef, values: Values): Promise<void> {
 function checkReferences(db: Database, model: ModelDef, values: Values): void {
   for (const [name, value] of Object.entries(values)) {
     const field = model.fields[name];
-    if (field?.type !== 'many2one' || value === null) continue;
-    const target = MODELS.get(field.relation ?? '')!;
-    if (!db.prepare(`SELECT 1 FROM "${target.table}" WHERE id = ?`).get(value)) {
-      throw invalid(name, `no ${target.name} record has id ${value}`);
+    if (!field?.relation || value === null || (field.type !== 'many2one' && field.type !== 'list')) continue;
+    const target = MODELS.get(field.relation)!;
+    const ids = field.type === 'list' ? (JSON.parse(String(value)) as number[]) : [value];
+    const exists = db.prepare(`SELECT 1 FROM "${target.table}" WHERE id = ?`);
+    for (const id of ids) {
+      if (!exists.get(id)) throw invalid(name, `no ${target.name} record has id ${id}`);
     }
   }
 }
@@ -267,7 +381,7 @@ function timestamps(model: ModelDef, values: Values, now: number, creating: bool
 }
 
 export async function createRecord(ctx: WriteContext, model: ModelDef, raw: Record<string, unknown>) {
-  const values = checkValues(model, ctx.user, raw);
+  const values = checkValues(model, ctx.user, raw, 'create');
   await hashPasswords(model, values);
   const id = ctx.db.transaction(() => {
     model.beforeCreate?.(ctx, values);
@@ -281,11 +395,14 @@ export async function createRecord(ctx: WriteContext, model: ModelDef, raw: Reco
     const sql = names.length
       ? `INSERT INTO "${model.table}" (${columns.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`
       : `INSERT INTO "${model.table}" DEFAULT VALUES`;
+    let id: number;
     try {
-      return Number(ctx.db.prepare(sql).run(...names.map((n) => values[n] ?? null)).lastInsertRowid);
+      id = Number(ctx.db.prepare(sql).run(...names.map((n) => values[n] ?? null)).lastInsertRowid);
     } catch (error) {
       throw translateSqliteError(model, error);
     }
+    model.afterCreate?.(ctx, id, values);
+    return id;
   })();
   return { id, record: readRecords(ctx.db, model, null, [id])[0]! };
 }
@@ -296,7 +413,7 @@ export async function writeRecords(
   ids: readonly number[],
   raw: Record<string, unknown>,
 ) {
-  const values = checkValues(model, ctx.user, raw);
+  const values = checkValues(model, ctx.user, raw, 'write');
   await hashPasswords(model, values);
   const unique = [...new Set(ids)];
   ctx.db.transaction(() => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { DEMO_ORDER_COUNT } from '../seed/demo.ts';
 import { MODELS } from '../src/models.ts';
 import { ALL_ROLES, STAFF, type Role } from '../src/roles.ts';
 import { ROLES, assertError, demoApp, ok, post, search, signInAll } from './helpers.ts';
@@ -41,7 +42,7 @@ describe('access by role', () => {
 
   it('shows a driver only the orders assigned to them, and a business only its own', async () => {
     const all = await search(app, tokens[ROLES.superManager], 'delivery_order', { limit: 500 });
-    assert.equal(all.total, 20);
+    assert.equal(all.total, DEMO_ORDER_COUNT);
     const rules: [Role, string][] = [
       [ROLES.driver, 'assign_to_agent'],
       [ROLES.business, 'assign_to_business'],
@@ -108,7 +109,7 @@ describe('access by role', () => {
     );
     assert.deepEqual((created.record['assign_to_business'] as [number, string])[0], ids[ROLES.business]);
     assert.equal(created.record['state'], 'draft');
-    assert.equal(created.record['sequence'], 'ORD-000021');
+    assert.equal(created.record['sequence'], `ORD-${String(DEMO_ORDER_COUNT + 1).padStart(6, '0')}`);
     assert.equal(created.record['assign_to_agent'], false);
     for (const values of [
       { customer_name: 'x', assign_to_agent: ids[ROLES.driver] },

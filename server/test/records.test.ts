@@ -266,10 +266,10 @@ describe('records', () => {
     const superManager = await signIn(app2, ROLES.superManager);
     now += 60_000;
     const written = await ok<{ records: Record<string, unknown>[] }>(
-      post(app2, '/api/model/delivery_order/write', superManager, { ids: [1], values: { state: 'delivered' } }),
+      post(app2, '/api/model/delivery_order/write', superManager, { ids: [1], values: { note: 'Ring twice' } }),
     );
     assert.equal(written.records[0]!['write_date'], '2030-06-01 12:01:00');
-    assert.equal(written.records[0]!['state'], 'delivered');
+    assert.equal(written.records[0]!['note'], 'Ring twice');
     const groups = await search(app2, superManager, 'role_group', { domain: [['role_name', '=', ROLES.sales]] });
     const driverId = (
       await search(app2, superManager, 'user', { domain: [['role_name', '=', ROLES.driver]], limit: 1 })

@@ -9,4 +9,10 @@ export interface Environment {
   /** The maker's web site, linked from the login footer. */
   readonly makerSiteUrl: string;
   readonly showPoweredByPelorin: boolean;
+  /** Host of the messaging service's click-to-chat address: a bare host name, reached over https. */
+  readonly messagingHost: string;
+  /** Host of the map service that searches a place. */
+  readonly mapHost: string;
+  /** Host of the navigation app's web links. */
+  readonly navigationHost: string;
 }

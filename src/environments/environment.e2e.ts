@@ -10,4 +10,7 @@ export const environment: Environment = {
   url: '/api',
   makerSiteUrl: 'https://www.pelorin.example',
   showPoweredByPelorin: true,
+  messagingHost: 'wa.me',
+  mapHost: 'www.google.com',
+  navigationHost: 'waze.com',
 };

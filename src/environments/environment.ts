@@ -9,4 +9,7 @@ export const environment: Environment = {
   url: 'https://api.tarvo.example/api',
   makerSiteUrl: 'https://www.pelorin.example',
   showPoweredByPelorin: true,
+  messagingHost: 'wa.me',
+  mapHost: 'www.google.com',
+  navigationHost: 'waze.com',
 };

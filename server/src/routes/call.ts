@@ -5,6 +5,7 @@ import { MODELS } from '../models.ts';
 import { readRecords, type ApiRecord } from '../records.ts';
 import type { Role } from '../roles.ts';
 import { ACCESS_METHODS } from './access.ts';
+import { ORDER_METHODS } from './orders.ts';
 
 export interface MethodDef {
   name: string;
@@ -83,6 +84,7 @@ export const METHODS: readonly MethodDef[] = [
     handler: (ctx) => singleton(ctx, 'client_configuration'),
   },
   ...ACCESS_METHODS,
+  ...ORDER_METHODS,
 ];
 
 export function callRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -2,7 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireAuth, signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, getModel, mayRead, type ModelDef } from '../models.ts';
-import { createRecord, readRecords, searchRecords, writeRecords, type SearchQuery } from '../records.ts';
+import {
+  DEFAULT_GROUP_LIMIT,
+  countRecords,
+  createRecord,
+  groupRecords,
+  readRecords,
+  searchRecords,
+  writeRecords,
+  type GroupQuery,
+  type SearchQuery,
+} from '../records.ts';
 
 type Operation = 'read' | 'create' | 'write';
 
@@ -26,6 +36,21 @@ const schemas = {
       offset: { type: 'integer', minimum: 0 },
       limit: { type: 'integer', minimum: 1, maximum: 500 },
       order: { type: 'string', maxLength: 300 },
+    },
+  },
+  count: {
+    type: 'object',
+    additionalProperties: false,
+    properties: { domain: { type: 'array', maxItems: 200 } },
+  },
+  read_group: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['field'],
+    properties: {
+      domain: { type: 'array', maxItems: 200 },
+      field: { type: 'string', minLength: 1, maxLength: 64 },
+      limit: { type: 'integer', minimum: 1, maximum: DEFAULT_GROUP_LIMIT },
     },
   },
   read: {
@@ -58,6 +83,13 @@ function modelOf(request: FastifyRequest): ModelDef {
   return getModel((request.params as ModelParams).model);
 }
 
+/** The model of the request, with its time-dependent rows brought up to date. */
+function readModel(ctx: AppContext, request: FastifyRequest): ModelDef {
+  const model = modelOf(request);
+  model.beforeRead?.(ctx.db, ctx.clock());
+  return model;
+}
+
 export function modelRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = (operation: Operation) => [
     requireAuth(ctx),
@@ -76,14 +108,28 @@ export function modelRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Params: ModelParams; Body: SearchQuery }>(
     '/api/model/:model/search',
     { schema: { body: schemas.search }, onRequest: searchGuard },
-    async (request) => searchRecords(ctx.db, modelOf(request), request.auth, request.body ?? {}),
+    async (request) => searchRecords(ctx.db, readModel(ctx, request), request.auth, request.body ?? {}),
+  );
+
+  app.post<{ Params: ModelParams; Body: { domain?: unknown[] } }>(
+    '/api/model/:model/count',
+    { schema: { body: schemas.count }, onRequest: guard('read') },
+    async (request) => ({
+      total: countRecords(ctx.db, readModel(ctx, request), signedIn(request), request.body.domain),
+    }),
+  );
+
+  app.post<{ Params: ModelParams; Body: GroupQuery }>(
+    '/api/model/:model/read_group',
+    { schema: { body: schemas.read_group }, onRequest: guard('read') },
+    async (request) => groupRecords(ctx.db, readModel(ctx, request), signedIn(request), request.body),
   );
 
   app.post<{ Params: ModelParams; Body: { ids: number[]; fields?: string[] } }>(
     '/api/model/:model/read',
     { schema: { body: schemas.read }, onRequest: guard('read') },
     async (request) => ({
-      records: readRecords(ctx.db, modelOf(request), signedIn(request), request.body.ids, request.body.fields),
+      records: readRecords(ctx.db, readModel(ctx, request), signedIn(request), request.body.ids, request.body.fields),
     }),
   );
 

@@ -1,11 +1,19 @@
-import { EnvironmentProviders, Injector, NgZone, Provider, inject, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, Injector, NgZone, Provider, Type, inject, provideAppInitializer } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { sessionFeature } from '../store/session/session.feature';
+import { AlertSound } from './alert-sound/alert-sound';
+import { WebAlertSound } from './alert-sound/web-alert-sound';
 import { AppUpdate } from './app-update/app-update';
 import { BackButton } from './back-button/back-button';
 import { WebBackButton } from './back-button/web-back-button';
+import { ClipboardService } from './clipboard/clipboard';
+import { WebClipboard } from './clipboard/web-clipboard';
+import { ExternalLauncher } from './links/external-launcher';
+import { WebExternalLauncher } from './links/web-external-launcher';
+import { PlatformInfo } from './platform-info/platform-info';
+import { WebPlatformInfo } from './platform-info/web-platform-info';
 import { ExternalBrowser } from './external-browser/external-browser';
 import { WebExternalBrowser } from './external-browser/web-external-browser';
 import { DevicePosition } from './position/device-position';
@@ -15,6 +23,8 @@ import { BarcodeScanner } from './scanner/barcode-scanner';
 import { WebBarcodeScanner } from './scanner/web-barcode-scanner';
 import { WebPreferences } from './preferences/web-preferences';
 import { SecureStore } from './secure-store/secure-store';
+import { Vibration } from './vibration/vibration';
+import { WebVibration } from './vibration/web-vibration';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { FakeAppUpdate } from './testing/fake-app-update';
 
@@ -32,6 +42,11 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
   { provide: BarcodeScanner, useClass: WebBarcodeScanner },
   { provide: BackButton, useClass: WebBackButton },
   { provide: DevicePosition, useClass: WebDevicePosition },
+  { provide: AlertSound, useClass: WebAlertSound },
+  { provide: Vibration, useClass: WebVibration },
+  { provide: ExternalLauncher, useClass: WebExternalLauncher },
+  { provide: PlatformInfo, useClass: WebPlatformInfo },
+  { provide: ClipboardService, useClass: WebClipboard },
   provideAppInitializer(() => {
     const session = inject(Store).selectSignal(sessionFeature.selectSessionState);
     hooks['session'] = () => {
@@ -55,5 +70,39 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         const { PasswordDialogs } = await import('../access/password/password-dialogs.service');
         void injector.get(PasswordDialogs).openChangePassword({ forced: false, userName });
       });
+    // The tests open the contact panel directly, with the props an order screen would hand in.
+    hooks['openContactOptions'] = (props: object) =>
+      zone.run(async () => {
+        const { ContactOptions } = await import('../orders/contact-options/contact-options.service');
+        void injector.get(ContactOptions).open(props);
+      });
+    // The driver's orders page watches for task offers; the tests start the watch as it does.
+    hooks['watchTaskOffers'] = () =>
+      zone.run(async () => {
+        const { TaskOfferAlerts } = await import('../orders/timer-alert/task-offer-alerts.service');
+        injector.get(TaskOfferAlerts).watch();
+      });
+    // The shared dialogs, opened as their screens open them; how each closed is kept for the tests.
+    const openDialog = (load: () => Promise<Type<unknown>>, props: Record<string, unknown>, options = {}) =>
+      zone.run(async () => {
+        const [{ ModalRoundTrip }, component] = await Promise.all([import('../shared/modal-round-trip'), load()]);
+        hooks['dialogResult'] = undefined;
+        void injector
+          .get(ModalRoundTrip)
+          .open(component, props, options)
+          .then((result) => (hooks['dialogResult'] = result));
+      });
+    hooks['openUserPicker'] = (userRole: string, user: unknown = null) =>
+      openDialog(async () => (await import('../orders/user-picker/user-picker.component')).UserPicker, {
+        userRole,
+        user,
+      });
+    hooks['openRouteDetail'] = (props: Record<string, unknown>) =>
+      openDialog(async () => (await import('../orders/route-detail/route-detail.modal')).RouteDetailModal, props, {
+        cssClass: 'route-detail-style',
+        mode: 'ios',
+      });
+    hooks['openScanResults'] = () =>
+      openDialog(async () => (await import('../orders/scan-result/scan-result-list.component')).ScanResultList, {});
   }),
 ];

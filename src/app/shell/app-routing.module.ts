@@ -1,11 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { signedIn } from './session-guards';
+import { signedIn, signedOut } from './session-guards';
 
 // Each page is a lazy module with the one route "".
 const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
-  { path: 'login', loadChildren: () => import('../access/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'login',
+    canMatch: [signedOut],
+    loadChildren: () => import('../access/login/login.module').then((m) => m.LoginPageModule),
+  },
   {
     path: 'register',
     loadChildren: () => import('../access/register/register.module').then((m) => m.RegisterPageModule),
@@ -18,6 +22,11 @@ const routes: Routes = [
   {
     path: 'pelorinCode',
     loadChildren: () => import('../access/pelorin-code/pelorin-code.module').then((m) => m.PelorinCodePageModule),
+  },
+  {
+    path: 'orders',
+    canMatch: [signedIn],
+    loadChildren: () => import('../orders/orders-page/orders.module').then((m) => m.OrdersPageModule),
   },
   { path: '**', redirectTo: 'login' },
 ];

@@ -9,12 +9,22 @@ import { AppEffects } from './app/app.effects';
 import { appFeature } from './app/app.feature';
 import { AreasEffects } from './areas/areas.effects';
 import { areasFeature } from './areas/areas.feature';
+import { CallLogEffects } from './call-log/call-log.effects';
 import { CompanyEffects } from './company/company.effects';
 import { companyFeature } from './company/company.feature';
 import { sanitizeAction } from './devtools-sanitizer';
+import { OrderCardEffects } from './orders/order-card.effects';
 import { OrderTrackingEffects } from './orders/order-tracking.effects';
+import { OrdersEffects } from './orders/orders.effects';
+import { ordersFeature } from './orders/orders.feature';
+import { RouteDetailEffects } from './pickers/route-detail.effects';
+import { routeDetailFeature } from './pickers/route-detail.feature';
+import { UserPickerEffects } from './pickers/user-picker.effects';
+import { userPickerFeature } from './pickers/user-picker.feature';
 import { SessionEffects } from './session/session.effects';
 import { sessionFeature } from './session/session.feature';
+import { TaskOffersEffects } from './task-offers/task-offers.effects';
+import { taskOffersFeature } from './task-offers/task-offers.feature';
 
 @NgModule({
   imports: [
@@ -24,6 +34,10 @@ import { sessionFeature } from './session/session.feature';
       [companyFeature.name]: companyFeature.reducer,
       [accountFeature.name]: accountFeature.reducer,
       [areasFeature.name]: areasFeature.reducer,
+      [taskOffersFeature.name]: taskOffersFeature.reducer,
+      [ordersFeature.name]: ordersFeature.reducer,
+      [userPickerFeature.name]: userPickerFeature.reducer,
+      [routeDetailFeature.name]: routeDetailFeature.reducer,
     }),
     EffectsModule.forRoot([
       AppEffects,
@@ -32,6 +46,12 @@ import { sessionFeature } from './session/session.feature';
       AreasEffects,
       CompanyEffects,
       OrderTrackingEffects,
+      TaskOffersEffects,
+      CallLogEffects,
+      OrdersEffects,
+      OrderCardEffects,
+      UserPickerEffects,
+      RouteDetailEffects,
     ]),
   ],
   // The action log never shows a password or token.

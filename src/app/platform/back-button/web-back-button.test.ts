@@ -14,15 +14,18 @@ describe('hardware back button', () => {
   it('runs the held handler at its priority until the hold is released', () => {
     TestBed.configureTestingModule({ imports: [IonicModule.forRoot()], providers: [WebBackButton] });
     const handler = vi.fn();
+    // Test files share one document: earlier ones leave their pages' own back handlers on it.
+    const before = pressBack().length;
     const hold = TestBed.inject(WebBackButton).hold(9999, handler);
 
-    const [[priority, run], ...others] = pressBack();
+    const registered = pressBack();
+    expect(registered).toHaveLength(before + 1);
+    const [priority, run] = registered.reduce((top, entry) => (entry[0] > top[0] ? entry : top));
     expect(priority).toBe(9999);
-    expect(others).toEqual([]);
     run();
     expect(handler).toHaveBeenCalledTimes(1);
 
     hold.unsubscribe();
-    expect(pressBack()).toEqual([]);
+    expect(pressBack()).toHaveLength(before);
   });
 });

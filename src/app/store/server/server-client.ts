@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 import { ServerTarget } from './server-target';
 import { SessionToken } from './session-token';
-import { SearchAnswer, SearchQuery, SignInAnswer, WhoAmIAnswer } from './wire-types';
+import { GroupCount, SearchAnswer, SearchFilter, SearchQuery, SignInAnswer, WhoAmIAnswer } from './wire-types';
 
 /** The one typed door to the company server: transport and types only. */
 @Injectable({ providedIn: 'root' })
@@ -49,6 +49,17 @@ export class ServerClient {
       this.http.post<{ id: number; record: T }>(
         this.path(`model/${encodeURIComponent(model)}/create`),
         { values },
+        { headers: this.headers() },
+      ),
+    );
+  }
+
+  /** Counts of the records matching `domain`, by the values of `field`. */
+  readGroup(model: string, domain: SearchFilter, field: string): Observable<{ groups: GroupCount[] }> {
+    return this.send(() =>
+      this.http.post<{ groups: GroupCount[] }>(
+        this.path(`model/${encodeURIComponent(model)}/read_group`),
+        { domain, field },
         { headers: this.headers() },
       ),
     );

@@ -48,3 +48,9 @@ export interface CompanyPublic {
   readonly name: string | false;
   readonly company_logo: string | false;
 }
+
+export interface GroupCount {
+  readonly value: unknown;
+  readonly label: string | false;
+  readonly count: number;
+}

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoUser, openApp, signInAs } from './support/app';
+import { signInOnServer } from './support/server';
+
+const cards = (page: Page) => page.locator('app-order-item');
+
+async function showOrders(page: Page, role: string, language: 'en' | 'ar' = 'en') {
+  await openApp(page, language);
+  await signInAs(page, role);
+  await expect(page).toHaveURL(/\/orders/);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test.describe("the manager's orders page", () => {
+  for (const language of ['en', 'ar'] as const) {
+    test(`lands on the orders page with cards in both faces (${language})`, async ({ page }) => {
+      await showOrders(page, 'Manager', language);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `test-results/orders-${language}.png` });
+      const card = cards(page).first();
+      await card.getByTestId('card-flip').tap();
+      await expect(card.getByTestId('card-back')).toBeVisible();
+      await page.screenshot({ path: `test-results/order-card-back-${language}.png` });
+      await card.getByTestId('card-flip-back').tap();
+      await expect(card.getByTestId('card-front')).toBeVisible();
+    });
+  }
+
+  test('searches by sequence, switches segments, loads more and refreshes', async ({ page }) => {
+    await showOrders(page, 'Manager');
+    await expect(page.getByTestId('list-count')).toContainText('400');
+    await expect(cards(page)).toHaveCount(20);
+
+    // Endless loading: scrolling to the end brings the next page.
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await page
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom?: () => Promise<void> }) => content.scrollToBottom?.());
+    await expect(cards(page)).toHaveCount(40);
+
+    const search = page.getByTestId('list-search').locator('input');
+    await search.fill('ORD-000006');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('ORD-000006');
+    await search.fill('');
+    await expect(cards(page)).toHaveCount(20);
+
+    await page.locator('[data-testid="list-segment"][data-value="today_orders"]').tap();
+    await expect(page.getByTestId('list-count')).toContainText("Today's orders");
+
+    // Pull to refresh reads the list again.
+    const reread = page.waitForRequest((request) => request.url().includes('/api/model/delivery_order/search'));
+    await page
+      .locator('ion-refresher')
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+      );
+    await reread;
+  });
+
+  test('groups the orders by state and opens a group', async ({ page }) => {
+    await showOrders(page, 'Manager');
+    await page.getByTestId('orders-group').tap();
+    await page.locator('ion-action-sheet button', { hasText: 'State' }).tap();
+    const groups = page.getByTestId('group-row');
+    await expect(groups.first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/orders-grouped-en.png' });
+    await groups.filter({ hasText: 'Delivered' }).first().tap();
+    await expect(page.getByTestId('orders-opened-group')).toContainText('Delivered');
+    await expect(cards(page).first().getByTestId('card-state')).toContainText('Delivered');
+  });
+
+  test('assigns three orders to a driver and builds a route', async ({ page, request }) => {
+    await showOrders(page, 'Manager');
+    await page.getByTestId('orders-select-mode').tap();
+    const boxes = page.getByTestId('order-checkbox');
+    const sequences: string[] = [];
+    for (const index of [0, 1, 2]) {
+      await boxes.nth(index).tap();
+      sequences.push((await boxes.nth(index).getAttribute('data-order')) ?? '');
+    }
+    await expect(page.getByTestId('orders-action-row')).toContainText('3');
+    await page.getByTestId('orders-action').tap();
+    await page.locator('ion-select-popover').getByText('Select a driver').tap();
+    const picker = page.locator('app-user-picker');
+    // Listed under the commercial name; the server's reference pairs carry the user name.
+    await picker.getByTestId('user-row').filter({ hasText: 'أحمد ناصر' }).first().tap();
+    await picker.getByTestId('user-done').tap();
+    await expect(page.getByTestId('orders-action-row')).toHaveCount(0);
+
+    const manager = demoUser('Manager');
+    const token = await signInOnServer(request, manager.login, manager.password);
+    const answer = await request.post('/api/model/delivery_order/search', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { domain: [['sequence', 'in', sequences]], fields: ['sequence', 'assign_to_agent'] },
+    });
+    const { records } = (await answer.json()) as { records: { assign_to_agent: [number, string] | false }[] };
+    expect(records).toHaveLength(3);
+    for (const record of records) expect(record.assign_to_agent && record.assign_to_agent[1]).toBe('Ahmad Nasser');
+
+    // A route for one of them.
+    await page.getByTestId('orders-select-mode').tap();
+    await boxes.first().tap();
+    await page.getByTestId('orders-action').tap();
+    await page.locator('ion-select-popover').getByText('Add to route').tap();
+    const route = page.locator('app-route-detail');
+    await route.getByTestId('route-driver').tap();
+    await page.locator('app-user-picker').getByTestId('user-row').first().tap();
+    await page.locator('app-user-picker').getByTestId('user-done').tap();
+    await route.getByTestId('route-save').tap();
+    await expect(route).toHaveCount(0);
+    await expect(page.getByTestId('orders-action-row')).toHaveCount(0);
+  });
+});
+
+test.describe("a business user's orders", () => {
+  test('sees only its own orders, no bulk actions, and the server refuses an assignment', async ({ page, request }) => {
+    await showOrders(page, 'Business');
+    await expect(page.getByTestId('orders-select-mode')).toHaveCount(0);
+    const business = demoUser('Business');
+    const token = await signInOnServer(request, business.login, business.password);
+    const headers = { Authorization: `Bearer ${token}` };
+    const own = await request.post('/api/model/delivery_order/search', { headers, data: { limit: 500 } });
+    const { records, total } = (await own.json()) as {
+      records: { assign_to_business: [number, string] }[];
+      total: number;
+    };
+    await expect(page.getByTestId('list-count')).toContainText(String(total));
+    const me = await (await request.get('/api/auth/me', { headers })).json();
+    for (const record of records) expect(record.assign_to_business[0]).toBe(me.user.id);
+    const refused = await request.post('/api/call/assign_to_driver', {
+      headers,
+      data: { order_ids: [1], driver_id: 5 },
+    });
+    expect(refused.status()).toBe(403);
+  });
+});

@@ -1,0 +1,120 @@
+import type { Database } from 'better-sqlite3';
+import { ROLES, STAFF, type Role } from './roles.ts';
+
+export type SqlValue = string | number | null;
+
+export interface SqlFragment {
+  sql: string;
+  params: SqlValue[];
+}
+
+export type FieldType =
+  | 'text'
+  | 'integer'
+  | 'float'
+  | 'boolean'
+  | 'datetime'
+  | 'many2one'
+  | 'password'
+  /** A list of ids or texts, stored as JSON; empty reads as false. */
+  | 'list'
+  /** Structured data checked by `validate`, stored as JSON; empty reads as false. */
+  | 'json';
+
+export interface FieldDef {
+  type: FieldType;
+  /** Target model of a many2one, or of a list of ids. */
+  relation?: string;
+  /** SQL column, when it differs from the field name. */
+  column?: string;
+  required?: boolean;
+  /** Set by the server only. */
+  readonly?: boolean;
+  /** May be given on create, never on write. */
+  createOnly?: boolean;
+  /** Accepted in create/write values, never returned, searched or ordered on. */
+  writeOnly?: boolean;
+  unique?: boolean;
+  /** Adds an index on the column. */
+  index?: boolean;
+  /** Roles allowed to set this field; others get 403 when they send it. */
+  writeRoles?: readonly Role[];
+  selection?: readonly string[];
+  pattern?: RegExp;
+  patternHint?: string;
+  minLength?: number;
+  maxLength?: number;
+  min?: number;
+  max?: number;
+  /** Items of a list: whole numbers (ids when `relation` is set) or texts. */
+  items?: 'integer' | 'text';
+  maxItems?: number;
+  /** A text holding the `code` of a record of this model; groups are labelled and ordered by that record. */
+  codeOf?: string;
+  /** Checks and normalises a json value; throws an ApiError when it is wrong. */
+  validate?: (value: unknown) => unknown;
+}
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  username: string;
+  /** sha256 of the token used for this request. */
+  sessionHash: string;
+  /** Signed in with a temporary password: only setting a new one is allowed. */
+  mustChangePassword: boolean;
+}
+
+export interface WriteContext {
+  db: Database;
+  user: AuthUser;
+  now: number;
+}
+
+/** Validated values keyed by field name; passwords already hashed. */
+export type Values = Record<string, SqlValue>;
+
+export type Row = Record<string, SqlValue>;
+
+export interface ModelDef {
+  name: string;
+  table: string;
+  fields: Record<string, FieldDef>;
+  /** Column used as the label of a many2one pair pointing at this model. */
+  displayField?: string;
+  defaultOrder: string;
+  access: {
+    read: 'signed_in' | readonly Role[];
+    create: readonly Role[];
+    write: readonly Role[];
+    /** Searchable without signing in (the lists a registration form needs). */
+    publicSearch?: boolean;
+  };
+  /** Restricts which rows a user sees (over alias `t`); null means all rows. */
+  rowRule?: (user: AuthUser) => SqlFragment | null;
+  /** Hidden text columns, never exposed. */
+  hiddenColumns?: readonly string[];
+  /** Brings time-dependent rows up to date before any read. */
+  beforeRead?: (db: Database, now: number) => void;
+  /** Fills defaults and checks cross-field rules; runs inside the create transaction. */
+  beforeCreate?: (ctx: WriteContext, values: Values) => void;
+  /** Runs inside the create transaction once the row exists. */
+  afterCreate?: (ctx: WriteContext, id: number, values: Values) => void;
+  /** Runs inside the write transaction once per existing row, before that row is updated. */
+  beforeWrite?: (ctx: WriteContext, row: Row, values: Values) => Values;
+  afterWrite?: (ctx: WriteContext, ids: readonly number[], values: Values) => void;
+}
+
+export const MANAGERS: readonly Role[] = [ROLES.superManager, ROLES.manager];
+export const SUPER: readonly Role[] = [ROLES.superManager];
+export const ORDER_CREATORS: readonly Role[] = [...STAFF, ROLES.business];
+
+export const MOBILE = { pattern: /^[0-9]{6,15}$/, patternHint: '6 to 15 ASCII digits' };
+export const EMAIL = { pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternHint: 'an e-mail address' };
+export const HTTPS = { pattern: /^https:\/\/[^\s]+$/, patternHint: 'an https:// link', maxLength: 2000 };
+export const WEB_LINK = { pattern: /^https?:\/\/[^\s]+$/, patternHint: 'an http:// or https:// link', maxLength: 2000 };
+export const NAME: FieldDef = { type: 'text', required: true, maxLength: 200 };
+
+export function columnOf(name: string, field: FieldDef): string {
+  return field.column ?? name;
+}

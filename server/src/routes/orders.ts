@@ -1,0 +1,396 @@
+import { signedIn, type AppContext } from '../context.ts';
+import { ApiError } from '../errors.ts';
+import { MANAGERS, MODELS, type AuthUser } from '../models.ts';
+import {
+  ORDER_STATE_CODES as S,
+  agentFields,
+  checkActiveDriver,
+  expireTaskOffers,
+  loadParty,
+  orderRule,
+} from '../order-models.ts';
+import { readRecords, searchRecords } from '../records.ts';
+import { ROLES, STAFF } from '../roles.ts';
+import { formatDateTime } from '../time.ts';
+import type { MethodDef } from './call.ts';
+
+export const FILTER_CODES = [
+  'delivered',
+  'business_collection',
+  'cash_with_company',
+  'all',
+  'tasks',
+  'today_orders',
+  'waiting',
+  'in_branch',
+  'in_progress',
+  'plankton',
+] as const;
+export type FilterCode = (typeof FILTER_CODES)[number];
+
+/** States in which an assigned order is still a task of its driver. */
+export const TASK_STATES = [S.waiting, S.pickedUp, S.inBranch, S.inProgress, S.rescheduled] as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The search terms behind an entry code; "today" is the UTC day of `now`. */
+export function filterForCode(code: FilterCode, now: number): unknown[] {
+  const today = formatDateTime(now).slice(0, 10);
+  const tomorrow = formatDateTime(now + DAY_MS).slice(0, 10);
+  switch (code) {
+    case 'delivered':
+      return [['state', '=', S.delivered]];
+    case 'business_collection':
+      return [['state', '=', S.moneyWithCompany]];
+    case 'cash_with_company':
+      return [
+        ['state', '=', S.moneyWithCompany],
+        ['write_date', '>=', today],
+        ['write_date', '<', tomorrow],
+      ];
+    case 'all':
+      return [];
+    case 'tasks':
+      return [
+        ['assign_to_agent', '!=', false],
+        ['state', 'in', [...TASK_STATES]],
+      ];
+    case 'today_orders':
+      return [
+        ['create_date', '>=', today],
+        ['create_date', '<', tomorrow],
+      ];
+    case 'waiting':
+      return [['state', '=', S.waiting]];
+    case 'in_branch':
+      return [['state', '=', S.inBranch]];
+    case 'in_progress':
+      return [['state', '=', S.inProgress]];
+    case 'plankton':
+      return [['state', '=', S.stuck]];
+  }
+}
+
+const ID = { type: 'integer', minimum: 1 } as const;
+const ORDER_IDS = { type: 'array', minItems: 1, maxItems: 1000, items: ID } as const;
+const DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+
+const orders = () => MODELS.get('delivery_order')!;
+const model = (name: string) => MODELS.get(name)!;
+
+/** The ids, without duplicates, once every one names an order the user sees; otherwise 404. */
+function visibleOrders(ctx: AppContext, user: AuthUser, ids: readonly number[]): number[] {
+  const unique = [...new Set(ids)];
+  const rule = orderRule(user);
+  const rows = ctx.db
+    .prepare(
+      `SELECT t.id FROM "delivery_order" t WHERE t.id IN (${unique.map(() => '?').join(', ')})${
+        rule ? ` AND (${rule.sql})` : ''
+      }`,
+    )
+    .all(...unique, ...(rule?.params ?? [])) as { id: number }[];
+  const found = new Set(rows.map((r) => r.id));
+  const missing = unique.filter((id) => !found.has(id));
+  if (missing.length > 0) {
+    throw new ApiError('not_found', `No delivery_order record with id ${missing.slice(0, 10).join(', ')}`);
+  }
+  return unique;
+}
+
+function isCalendarDate(text: string): boolean {
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
+}
+
+function parseDateTime(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}Z`);
+}
+
+interface OfferRow {
+  id: number;
+  order_id: number;
+  driver_id: number;
+  deadline: string;
+  state: string;
+}
+
+function offerAnswer(ctx: AppContext, offer: OfferRow) {
+  return {
+    offer: readRecords(ctx.db, model('task_offer'), null, [offer.id])[0]!,
+    order: readRecords(ctx.db, orders(), null, [offer.order_id])[0]!,
+  };
+}
+
+export const ORDER_METHODS: readonly MethodDef[] = [
+  {
+    name: 'filter_for_code',
+    public: false,
+    roles: 'signed_in',
+    schema: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['code'],
+      properties: { code: { type: 'string', enum: FILTER_CODES } },
+    },
+    handler: (ctx, _request, args) => ({ domain: filterForCode(args['code'] as FilterCode, ctx.clock()) }),
+  },
+  {
+    name: 'currency',
+    public: false,
+    roles: 'signed_in',
+    schema: { type: 'object', additionalProperties: false, properties: {} },
+    handler(ctx) {
+      const row = ctx.db.prepare('SELECT currency_symbol FROM "client_configuration" ORDER BY id LIMIT 1').get() as
+        { currency_symbol: string | null } | undefined;
+      return { symbol: row?.currency_symbol || false };
+    },
+  },
+  {
+    name: 'assign_to_driver',
+    public: false,
+    roles: MANAGERS,
+    schema: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['order_ids', 'driver_id'],
+      properties: { order_ids: ORDER_IDS, driver_id: ID },
+    },
+    handler(ctx, request, args) {
+      const user = signedIn(request);
+      const driverId = args['driver_id'] as number;
+      const stamp = formatDateTime(ctx.clock());
+      const ids = ctx.db.transaction(() => {
+        checkActiveDriver(ctx.db, 'driver_id', driverId);
+        const ids = visibleOrders(ctx, user, args['order_ids'] as number[]);
+        const { agent_commercial_number } = agentFields(loadParty(ctx.db, driverId));
+        const update = ctx.db.prepare(
+          'UPDATE "delivery_order" SET assign_to_agent = ?, agent_commercial_number = ?, write_date = ? WHERE id = ?',
+        );
+        // An order given to a driver is no longer offered to anyone.
+        const close = ctx.db.prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND state = 'open'`);
+        for (const id of ids) {
+          update.run(driverId, agent_commercial_number ?? null, stamp, id);
+          close.run(id);
+        }
+        return ids;
+      })();
+      return { records: readRecords(ctx.db, orders(), user, ids) };
+    },
+  },
+  {
+    name: 'add_to_route',
+    public: false,
+    roles: [...STAFF, ROLES.driver],
+    schema: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['order_ids', 'route_date'],
+      properties: { order_ids: ORDER_IDS, driver_id: ID, route_date: DATE },
+    },
+    handler(ctx, request, args) {
+      const user = signedIn(request);
+      const routeDate = args['route_date'] as string;
+      if (!isCalendarDate(routeDate)) {
+        throw new ApiError('invalid_value', `Field "route_date": ${routeDate} is not a calendar date`);
+      }
+      let driverId = args['driver_id'] as number | undefined;
+      if (user.role === ROLES.driver) {
+        if (driverId !== undefined && driverId !== user.id) {
+          throw new ApiError('forbidden', 'A driver may add orders to their own route only');
+        }
+        driverId = user.id;
+      }
+      const stamp = formatDateTime(ctx.clock());
+      const result = ctx.db.transaction(() => {
+        if (driverId !== undefined) checkActiveDriver(ctx.db, 'driver_id', driverId);
+        const ids = visibleOrders(ctx, user, args['order_ids'] as number[]);
+        const read = ctx.db.prepare(
+          `SELECT o.sequence, o.customer_name, o.customer_address, o.assign_to_agent, a.name AS area
+           FROM "delivery_order" o LEFT JOIN "area" a ON a.id = o.customer_area WHERE o.id = ?`,
+        );
+        const position = ctx.db.prepare(
+          'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM "route_entry" WHERE driver_id = ? AND route_date = ?',
+        );
+        const insert = ctx.db.prepare(
+          `INSERT INTO "route_entry" (name, order_id, sequence_related, state, customer_name, customer_area,
+           customer_address, route_date, driver_id, position, create_date) VALUES (?, ?, ?, 'planned', ?, ?, ?, ?, ?, ?, ?)`,
+        );
+        const entries: number[] = [];
+        for (const id of ids) {
+          const order = read.get(id) as {
+            sequence: string;
+            customer_name: string | null;
+            customer_address: string | null;
+            assign_to_agent: number | null;
+            area: string | null;
+          };
+          const driver = driverId ?? order.assign_to_agent;
+          if (driver === null) {
+            throw new ApiError('invalid_value', `Order ${order.sequence} has no driver; give "driver_id"`);
+          }
+          if (driverId === undefined) checkActiveDriver(ctx.db, 'assign_to_agent', driver);
+          // An order stands on one route at a time.
+          ctx.db.prepare('DELETE FROM "route_entry" WHERE order_id = ?').run(id);
+          const { next } = position.get(driver, routeDate) as { next: number };
+          const entryId = Number(
+            insert.run(
+              `${routeDate} #${next}`,
+              id,
+              order.sequence,
+              order.customer_name,
+              order.area,
+              order.customer_address,
+              routeDate,
+              driver,
+              next,
+              stamp,
+            ).lastInsertRowid,
+          );
+          ctx.db
+            .prepare('UPDATE "delivery_order" SET route_id = ?, write_date = ? WHERE id = ?')
+            .run(entryId, stamp, id);
+          entries.push(entryId);
+        }
+        return { ids, entries };
+      })();
+      return {
+        records: readRecords(ctx.db, orders(), user, result.ids),
+        entries: readRecords(ctx.db, model('route_entry'), null, result.entries),
+      };
+    },
+  },
+  {
+    name: 'order_history',
+    public: false,
+    roles: 'signed_in',
+    schema: { type: 'object', additionalProperties: false, required: ['order_id'], properties: { order_id: ID } },
+    handler(ctx, request, args) {
+      const user = signedIn(request);
+      const [id] = visibleOrders(ctx, user, [args['order_id'] as number]);
+      const history = searchRecords(ctx.db, model('order_history'), user, {
+        domain: [['order_id', '=', id]],
+        limit: 500,
+      });
+      return { history: history.records };
+    },
+  },
+  {
+    name: 'log_call',
+    public: false,
+    roles: 'signed_in',
+    schema: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['order_id', 'number'],
+      properties: {
+        order_id: ID,
+        number: { type: 'string', minLength: 1, maxLength: 32, pattern: '^[+0-9\u0660-\u0669\u06F0-\u06F9 ()-]+$' },
+      },
+    },
+    handler(ctx, request, args) {
+      const user = signedIn(request);
+      const [orderId] = visibleOrders(ctx, user, [args['order_id'] as number]);
+      const id = ctx.db
+        .prepare('INSERT INTO "call_log" (order_id, number, user_id, create_date) VALUES (?, ?, ?, ?)')
+        .run(orderId, (args['number'] as string).trim(), user.id, formatDateTime(ctx.clock())).lastInsertRowid;
+      return { id: Number(id) };
+    },
+  },
+  {
+    name: 'offer_task',
+    public: false,
+    roles: MANAGERS,
+    schema: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['order_id', 'driver_id'],
+      properties: { order_id: ID, driver_id: ID, seconds: { type: 'integer', minimum: 10, maximum: 3600 } },
+    },
+    handler(ctx, request, args) {
+      const user = signedIn(request);
+      const driverId = args['driver_id'] as number;
+      const now = ctx.clock();
+      const seconds = (args['seconds'] as number | undefined) ?? 120;
+      const id = ctx.db.transaction(() => {
+        checkActiveDriver(ctx.db, 'driver_id', driverId);
+        const [orderId] = visibleOrders(ctx, user, [args['order_id'] as number]);
+        ctx.db
+          .prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND driver_id = ? AND state = 'open'`)
+          .run(orderId, driverId);
+        return Number(
+          ctx.db
+            .prepare(
+              `INSERT INTO "task_offer" (order_id, driver_id, deadline, state, create_date) VALUES (?, ?, ?, 'open', ?)`,
+            )
+            .run(orderId, driverId, formatDateTime(now + seconds * 1000), formatDateTime(now)).lastInsertRowid,
+        );
+      })();
+      return { offer: readRecords(ctx.db, model('task_offer'), null, [id])[0]! };
+    },
+  },
+  {
+    name: 'my_task_offer',
+    public: false,
+    roles: [ROLES.driver],
+    schema: { type: 'object', additionalProperties: false, properties: {} },
+    handler(ctx, request) {
+      const user = signedIn(request);
+      const now = ctx.clock();
+      expireTaskOffers(ctx.db, now);
+      const row = ctx.db
+        .prepare(
+          `SELECT id, order_id, driver_id, deadline, state FROM "task_offer"
+           WHERE driver_id = ? AND state = 'open' ORDER BY deadline, id LIMIT 1`,
+        )
+        .get(user.id) as OfferRow | undefined;
+      if (!row) return { offer: false };
+      const { offer, order } = offerAnswer(ctx, row);
+      const secondsLeft = Math.max(0, Math.ceil((parseDateTime(row.deadline) - now) / 1000));
+      return { offer: { ...offer, seconds_left: secondsLeft, order } };
+    },
+  },
+  {
+    name: 'answer_task_offer',
+    public: false,
+    roles: [ROLES.driver],
+    schema: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['offer_id', 'answer'],
+      properties: { offer_id: ID, answer: { type: 'string', enum: ['accept', 'reject'] } },
+    },
+    handler(ctx, request, args) {
+      const user = signedIn(request);
+      const now = ctx.clock();
+      const stamp = formatDateTime(now);
+      const row = ctx.db.transaction(() => {
+        expireTaskOffers(ctx.db, now);
+        const row = ctx.db
+          .prepare('SELECT id, order_id, driver_id, deadline, state FROM "task_offer" WHERE id = ?')
+          .get(args['offer_id']) as OfferRow | undefined;
+        if (!row) throw new ApiError('not_found', `No task offer with id ${args['offer_id']}`);
+        if (row.driver_id !== user.id) throw new ApiError('forbidden', 'This task was offered to another driver');
+        if (row.state !== 'open') {
+          throw new ApiError('conflict', row.state === 'expired' ? 'The offer has expired' : 'The offer was answered');
+        }
+        const accepted = args['answer'] === 'accept';
+        ctx.db
+          .prepare('UPDATE "task_offer" SET state = ?, answer_date = ? WHERE id = ?')
+          .run(accepted ? 'accepted' : 'rejected', stamp, row.id);
+        if (accepted) {
+          const { agent_commercial_number } = agentFields(loadParty(ctx.db, user.id));
+          ctx.db
+            .prepare(
+              'UPDATE "delivery_order" SET assign_to_agent = ?, agent_commercial_number = ?, write_date = ? WHERE id = ?',
+            )
+            .run(user.id, agent_commercial_number ?? null, stamp, row.order_id);
+          ctx.db
+            .prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND state = 'open'`)
+            .run(row.order_id);
+        }
+        return row;
+      })();
+      return offerAnswer(ctx, row);
+    },
+  },
+];

@@ -1,0 +1,25 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GroupByBanner } from './group-by-banner.component';
+import { GroupByItem } from './group-by-item.component';
+import { GroupList } from './group-list.component';
+import { ListCountRow } from './list-count-row.component';
+import { ListEmptyText } from './list-empty-text.component';
+import { ListSearchRow } from './list-search-row.component';
+import { ListSegmentStrip } from './list-segment-strip.component';
+
+const PIECES = [ListSearchRow, ListSegmentStrip, ListCountRow, GroupByBanner, GroupList, GroupByItem, ListEmptyText];
+
+/**
+ * The pieces of a list page, placed by each page in its own header and content. Needs nothing
+ * from the shared components, so a page module may import this alone.
+ */
+@NgModule({
+  declarations: PIECES,
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe],
+  exports: PIECES,
+})
+export class ListFrameModule {}

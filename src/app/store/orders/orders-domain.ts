@@ -1,0 +1,43 @@
+import { normaliseDigits } from '../../shared/validation/validation-messages';
+import { SearchFilter, SearchTriple } from '../server/wire-types';
+import { OrderSearchType } from './orders.actions';
+import { OrdersQuery } from './orders.feature';
+
+const FIELD_BY_TYPE: Record<Exclude<OrderSearchType, 'ALL'>, string> = {
+  SEQUENCE_NUMBER: 'sequence',
+  REFERENCE_ID: 'reference_id',
+  CUSTOMER_NAME: 'customer_name',
+  CUSTOMER_MOBILE_NUMBER: 'customer_mobile',
+};
+
+/** The search text as triples: one field for a chosen type, any of the four for "ALL". */
+export function textFilter(text: string, searchType: OrderSearchType): SearchFilter {
+  const value = text.trim();
+  if (!value) return [];
+  if (searchType !== 'ALL') {
+    const field = FIELD_BY_TYPE[searchType];
+    return [[field, 'ilike', field === 'customer_mobile' ? normaliseDigits(value) : value]];
+  }
+  return [
+    '|',
+    '|',
+    '|',
+    ['sequence', 'ilike', value],
+    ['reference_id', 'ilike', value],
+    ['customer_name', 'ilike', value],
+    ['customer_mobile', 'ilike', normaliseDigits(value) || value],
+  ];
+}
+
+/**
+ * The orders the page lists: the entry code's and the segment's filters, the search text, and the
+ * opened group, all combined with AND. Who may see which order the server decides on its own.
+ */
+export function ordersDomain(query: OrdersQuery, codeFilter: SearchFilter, segmentFilter: SearchFilter): SearchFilter {
+  const group: SearchTriple[] =
+    query.groupField && query.openedGroup ? [[query.groupField, '=', query.openedGroup.value]] : [];
+  const scanned: SearchFilter = query.codes.length
+    ? ['|', ['sequence', 'in', [...query.codes]], ['reference_id', 'in', [...query.codes]]]
+    : [];
+  return [...codeFilter, ...segmentFilter, ...textFilter(query.text, query.searchType), ...scanned, ...group];
+}

@@ -1,0 +1,110 @@
+import { createActionGroup, emptyProps, props } from '@ngrx/store';
+import { ServerProblem } from '../server/server-problem';
+import { SearchFilter } from '../server/wire-types';
+import { ClientConfigurations } from './display-flags';
+import { Order, RejectReason, StateDefinition, StatusAction } from './order';
+
+/** The entry codes with which the dashboard opens the orders page. */
+export type OrdersFilterCode =
+  | 'delivered'
+  | 'business_collection'
+  | 'cash_with_company'
+  | 'all'
+  | 'tasks'
+  | 'today_orders'
+  | 'waiting'
+  | 'in_branch'
+  | 'in_progress'
+  | 'plankton';
+
+export const ORDERS_FILTER_CODES: readonly OrdersFilterCode[] = [
+  'delivered',
+  'business_collection',
+  'cash_with_company',
+  'all',
+  'tasks',
+  'today_orders',
+  'waiting',
+  'in_branch',
+  'in_progress',
+  'plankton',
+];
+
+/** The fixed segments of the orders page. */
+export type OrdersSegment = 'tasks' | 'today_orders' | 'all';
+export const FIXED_SEGMENTS: readonly string[] = ['tasks', 'today_orders', 'all'];
+
+export interface SegmentButton {
+  readonly name: string;
+  readonly title: string | false;
+  readonly domain?: SearchFilter;
+}
+
+export interface MessageTemplate {
+  readonly id: number;
+  readonly name: string;
+  readonly body: string;
+  readonly channel: 'whatsapp' | 'sms' | string;
+  readonly audience: 'customer' | 'business' | string;
+}
+
+export interface OrderGroup {
+  readonly value: unknown;
+  readonly label: string | false;
+  readonly count: number;
+}
+
+export interface AssignDriverPayload {
+  readonly order_ids: readonly number[];
+  readonly driver_id: number;
+}
+
+export interface OrderCompanions {
+  readonly statuses: StateDefinition[];
+  readonly statusActions: (StatusAction & { from_state?: string })[];
+  readonly clientConfigurations: ClientConfigurations;
+  readonly rejectReasons: RejectReason[];
+  readonly messageTemplates: MessageTemplate[];
+  readonly segments: SegmentButton[];
+}
+
+/** The search types of the orders page's search bar, as translation keys. */
+export const ORDER_SEARCH_TYPES = [
+  'ALL',
+  'SEQUENCE_NUMBER',
+  'REFERENCE_ID',
+  'CUSTOMER_NAME',
+  'CUSTOMER_MOBILE_NUMBER',
+] as const;
+export type OrderSearchType = (typeof ORDER_SEARCH_TYPES)[number];
+
+export const OrdersPageActions = createActionGroup({
+  source: 'Orders Page',
+  events: {
+    Opened: props<{ code: OrdersFilterCode | null }>(),
+    'Segment Changed': props<{ segment: string }>(),
+    'Search Changed': props<{ text: string; searchType: OrderSearchType }>(),
+    /** Scanned parcel codes: the orders whose number or reference is one of them. */
+    'Codes Scanned': props<{ codes: readonly string[] }>(),
+    Refreshed: emptyProps(),
+    'Next Page Requested': emptyProps(),
+    'Group By Chosen': props<{ field: string | null; label: string | null }>(),
+    'Group Opened': props<{ group: OrderGroup }>(),
+    'Group Closed': emptyProps(),
+    'Assign Orders To Driver': props<AssignDriverPayload>(),
+  },
+});
+
+export const OrdersApiActions = createActionGroup({
+  source: 'Orders API',
+  events: {
+    'Companions Loaded': props<{ companions: OrderCompanions }>(),
+    'Companions Failed': props<{ problem: ServerProblem }>(),
+    'Page Loaded': props<{ key: string; offset: number; orders: Order[]; total: number }>(),
+    'Page Failed': props<{ key: string; offset: number; problem: ServerProblem }>(),
+    'Groups Loaded': props<{ key: string; groups: OrderGroup[] }>(),
+    'Orders Replaced': props<{ orders: Order[] }>(),
+    'Orders Assigned': props<{ orders: Order[] }>(),
+    'Assignment Failed': props<{ problem: ServerProblem }>(),
+  },
+});
