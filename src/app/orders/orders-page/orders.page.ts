@@ -88,7 +88,15 @@ export class OrdersPage implements OnInit {
   readonly inclusive_delivery = computed(() => this.session()?.inclusive_delivery === true);
   readonly lang = computed(() => this.language.current());
   readonly statuses = computed(() => this.companions()?.statuses ?? []);
-  readonly statusActions = computed(() => this.companions()?.statusActions ?? []);
+  /** The next states this user's role may offer; the server checks every change again. */
+  readonly statusActions = computed(() =>
+    (this.companions()?.statusActions ?? []).filter(
+      (action) =>
+        !Array.isArray(action.role_names) ||
+        action.role_names.length === 0 ||
+        action.role_names.includes(this.user_role_name()),
+    ),
+  );
   readonly clientConfigurations = computed(() => this.companions()?.clientConfigurations ?? {});
   readonly currency = computed(() => ({ symbol: this.clientConfigurations().currency_symbol ?? false }));
   readonly rejectReasons = computed(() => this.companions()?.rejectReasons ?? []);

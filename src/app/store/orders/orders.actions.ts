@@ -61,7 +61,7 @@ export interface AssignDriverPayload {
 
 export interface OrderCompanions {
   readonly statuses: StateDefinition[];
-  readonly statusActions: (StatusAction & { from_state?: string })[];
+  readonly statusActions: (StatusAction & { from_state?: string; role_names?: readonly string[] | false })[];
   readonly clientConfigurations: ClientConfigurations;
   readonly rejectReasons: RejectReason[];
   readonly messageTemplates: MessageTemplate[];

@@ -48,7 +48,10 @@ export class OrdersEffects {
       exhaustMap(() =>
         forkJoin({
           statuses: this.all<StateDefinition>('order_state', 'sequence'),
-          statusActions: this.all<StatusAction & { from_state?: string }>('status_action', 'id'),
+          statusActions: this.all<StatusAction & { from_state?: string; role_names?: string[] | false }>(
+            'status_action',
+            'sequence',
+          ),
           clientConfigurations: this.server.call<ClientConfigurations>('client_configuration'),
           rejectReasons: this.all<RejectReason>('reject_reason', 'name'),
           messageTemplates: this.all<MessageTemplate>('message_template', 'name'),
