@@ -53,6 +53,8 @@ export async function signInAs(page: Page, role: string): Promise<DemoSignIn> {
   await typeCredentials(page, user.login, user.password);
   await page.getByTestId('login-submit').tap();
   await expect.poll(async () => (await session(page)).role).toBe(user.role_name);
+  // Every role lands on the orders page.
+  await expect(page).toHaveURL(/\/orders/);
   return user;
 }
 

@@ -35,4 +35,9 @@ export class FakeOverlays {
   };
 }
 
-export const settle = () => new Promise((resolve) => setTimeout(resolve));
+/** Lets pending promise chains and zero-delay timers run; a few rounds, so a loaded machine keeps up. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+}
