@@ -5,6 +5,7 @@ import { hashPassword } from '../src/passwords.ts';
 import { ALL_ROLES, ROLES, ROLE_GROUP_NAMES, STAFF, type Role } from '../src/roles.ts';
 import { formatDateTime } from '../src/time.ts';
 import { FIRST_ORDERS, OFFERED_ORDER, seedOrders } from './orders.ts';
+import { seedWorkflow } from './workflow.ts';
 
 export const DEMO_DATABASE = 'tarvo';
 
@@ -252,6 +253,16 @@ const STATUS_ACTIONS: [string, string, string, readonly Role[]][] = [
   [S.rejected, S.returned, 'Returned to business', STAFF_AND_DRIVER],
   [S.delivered, S.moneyWithCompany, 'Money received', STAFF],
   [S.moneyWithCompany, S.moneyPaid, 'Paid to business', MANAGER_ROLES],
+  // Drivers may not cancel, nor take an order out of the branch's hands.
+  [S.waiting, S.rescheduled, '', STAFF],
+  [S.inBranch, S.cancelled, '', STAFF],
+  [S.pickedUp, S.inProgress, 'Out for delivery', STAFF_AND_DRIVER],
+  [S.inProgress, S.cancelled, '', STAFF],
+  [S.rescheduled, S.delivered, 'Delivered | تم التوصيل', STAFF_AND_DRIVER],
+  [S.rescheduled, S.rejected, '', STAFF_AND_DRIVER],
+  [S.stuck, S.rescheduled, '', STAFF],
+  [S.stuck, S.rejected, '', STAFF],
+  [S.rejected, S.inProgress, 'Try again', STAFF],
 ];
 
 const REJECT_REASONS = [
@@ -461,6 +472,12 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
       drivers: active(ROLES.driver),
       businesses: active(ROLES.business),
       manager: idOf('0500000002'),
+    });
+    seedWorkflow(db, now, {
+      superManager: idOf('0500000001'),
+      manager: idOf('0500000002'),
+      demoDriver,
+      demoBusiness: idOf('0500000006'),
     });
 
     db.prepare(

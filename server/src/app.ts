@@ -8,6 +8,7 @@ import { authRoutes } from './routes/auth.ts';
 import { callRoutes } from './routes/call.ts';
 import { devRoutes } from './routes/dev.ts';
 import { modelRoutes } from './routes/model.ts';
+import { attachmentRoutes } from './routes/workflow.ts';
 import { staticRoutes } from './static.ts';
 import type { Clock } from './time.ts';
 
@@ -157,6 +158,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   authRoutes(app, ctx);
   modelRoutes(app, ctx);
   callRoutes(app, ctx);
+  attachmentRoutes(app, ctx);
   if (options.devRoutes) devRoutes(app, ctx);
   if (options.staticDir !== undefined) staticRoutes(app, options.staticDir);
   return app;

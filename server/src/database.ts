@@ -2,7 +2,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { MODELS_IN_DEPENDENCY_ORDER, columnOf, type FieldDef, type ModelDef } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -58,6 +58,14 @@ export function schemaStatements(): string[] {
   name TEXT NOT NULL,
   db TEXT NOT NULL,
   url TEXT NOT NULL
+)`);
+  // Request ids of state changes already made, so a repeated submit never changes a record twice.
+  statements.push(`CREATE TABLE "state_change_request" (
+  user_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  target TEXT NOT NULL,
+  create_date TEXT NOT NULL,
+  PRIMARY KEY (user_id, request_id)
 )`);
   // Text messages the server would send; the development server only keeps them.
   statements.push(`CREATE TABLE "sms_outbox" (

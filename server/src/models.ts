@@ -241,6 +241,19 @@ const clientConfigurationModel: ModelDef = {
   access: { read: 'signed_in', create: [], write: SUPER },
 };
 
+/** What a change into a state needs; `change_state` checks them, the status-change dialog shows their sections. */
+export const STATE_FLAGS = [
+  'need_signature',
+  'need_photo',
+  'need_reschedule_date',
+  'need_reject_reason',
+  'need_stuck_comment',
+  'need_payment',
+  'need_clone_reference',
+  'need_pickup_scan',
+] as const;
+export type StateFlag = (typeof STATE_FLAGS)[number];
+
 const orderStateModel: ModelDef = {
   name: 'order_state',
   table: 'order_state',
@@ -257,6 +270,7 @@ const orderStateModel: ModelDef = {
     name: { ...NAME },
     color: { type: 'text', pattern: /^#[0-9A-Fa-f]{6}$/, patternHint: 'a colour such as #1E88E5' },
     sequence: { type: 'integer' },
+    ...Object.fromEntries(STATE_FLAGS.map((name) => [name, { type: 'boolean' } satisfies FieldDef])),
   },
   access: { read: 'signed_in', create: SUPER, write: SUPER },
 };

@@ -30,6 +30,8 @@ const DATETIME_VALUE: FieldDef = {
 const STATE_CODE = { pattern: /^[a-z][a-z0-9_]{0,39}$/, patternHint: 'a lower-case state code', codeOf: 'order_state' };
 const ROLE_NAMES: FieldDef = { type: 'list', items: 'text', selection: ALL_ROLES, maxItems: ALL_ROLES.length };
 
+export const PICKUP_REQUEST_STATES = ['new', 'assigned', 'picked_up', 'cancelled'] as const;
+
 export const ORDER_STATE_CODES = {
   draft: 'draft',
   waiting: 'waiting',
@@ -364,6 +366,8 @@ const deliveryOrderModel: ModelDef = {
     stuck_comment: SERVER_TEXT,
     reject_reason: { type: 'many2one', relation: 'reject_reason', readonly: true },
     reschedule_date: { type: 'datetime', readonly: true },
+    payment_type: { type: 'many2one', relation: 'payment_type', readonly: true },
+    customer_payment: SERVER_AMOUNT,
 
     clone_reference: { type: 'many2one', relation: 'delivery_order', readonly: true },
     replacement_reference: { type: 'many2one', relation: 'delivery_order', readonly: true },
@@ -512,15 +516,136 @@ const pickupRequestModel: ModelDef = {
     sequence: { type: 'text', required: true, readonly: true, unique: true },
     assign_to_business: { type: 'many2one', relation: 'user', readonly: true },
     assign_to_agent: { type: 'many2one', relation: 'user', readonly: true },
-    state: { type: 'text', readonly: true, selection: ['new', 'assigned', 'done', 'cancelled'] },
+    state: { type: 'text', readonly: true, selection: PICKUP_REQUEST_STATES },
     note: { ...LONG_TEXT, readonly: true },
+    expected_no_orders: { type: 'integer', readonly: true },
+    actual_no_orders: { type: 'integer', readonly: true },
     create_date: { type: 'datetime', readonly: true },
+    write_date: { type: 'datetime', readonly: true },
   },
   access: { read: 'signed_in', create: [], write: [] },
   rowRule: (user) => orderRule(user),
 };
 
+export const COLLECTION_TYPES = ['agent_collection', 'agent_returned_collection', 'business_collection'] as const;
+/** A statement's states are order state codes, so their section flags apply. */
+export const COLLECTION_STATES = ['draft', 'in_branch', 'money_with_company', 'money_paid', 'cancelled'] as const;
+
+/** Which collection statements a user sees: staff all, a driver or business its own. */
+export function collectionRule(user: AuthUser): SqlFragment | null {
+  if (user.role === ROLES.driver) return { sql: 't."driver_id" = ?', params: [user.id] };
+  if (user.role === ROLES.business) return { sql: 't."business_id" = ?', params: [user.id] };
+  return null;
+}
+
+const collectionStatementModel: ModelDef = {
+  name: 'collection_statement',
+  table: 'collection_statement',
+  displayField: 'sequence',
+  defaultOrder: 'id desc',
+  fields: {
+    sequence: { type: 'text', required: true, readonly: true, unique: true },
+    collection_type: { type: 'text', required: true, readonly: true, selection: COLLECTION_TYPES },
+    state: { type: 'text', required: true, readonly: true, selection: COLLECTION_STATES, codeOf: 'order_state' },
+    driver_id: { type: 'many2one', relation: 'user', readonly: true },
+    business_id: { type: 'many2one', relation: 'user', readonly: true },
+    order_ids: { ...list('delivery_order'), readonly: true },
+    no_of_orders: { type: 'integer', readonly: true },
+    total_cost: SERVER_AMOUNT,
+    total_delivery_cost: SERVER_AMOUNT,
+    total_money_collection_cost: SERVER_AMOUNT,
+    total_required_from_business: SERVER_AMOUNT,
+    payment_type: { type: 'many2one', relation: 'payment_type', readonly: true },
+    create_date: { type: 'datetime', readonly: true },
+    write_date: { type: 'datetime', readonly: true },
+  },
+  access: { read: 'signed_in', create: [], write: [] },
+  rowRule: collectionRule,
+};
+
+export const RECORD_TYPES = ['collection', 'pickup_request'] as const;
+
+const recordStatusActionModel = catalogModel(
+  'record_status_action',
+  {
+    record_type: { type: 'text', required: true, selection: RECORD_TYPES },
+    // Empty: every collection type.
+    collection_type: { type: 'text', selection: COLLECTION_TYPES },
+    from_state: {
+      type: 'text',
+      required: true,
+      selection: [...new Set([...COLLECTION_STATES, ...PICKUP_REQUEST_STATES])],
+    },
+    name: { type: 'text', required: true, ...STATE_CODE },
+    title: TEXT,
+    role_names: ROLE_NAMES,
+    sequence: { type: 'integer' },
+  },
+  {
+    defaultOrder: 'record_type, from_state, sequence, id',
+    beforeCreate(ctx, values) {
+      checkStateCode(ctx.db, 'name', values['name']);
+    },
+    beforeWrite(ctx, _row, values) {
+      checkStateCode(ctx.db, 'name', values['name']);
+      return values;
+    },
+  },
+);
+
+export const ATTACHMENT_KINDS = ['signature', 'photo', 'chat'] as const;
+
+/** Files of an order; the bytes sit in a hidden column and are read through GET /api/attachment/:id only. */
+const attachmentModel: ModelDef = {
+  name: 'attachment',
+  table: 'attachment',
+  displayField: 'name',
+  defaultOrder: 'id',
+  fields: {
+    order_id: { type: 'many2one', relation: 'delivery_order', required: true, readonly: true },
+    kind: { type: 'text', required: true, readonly: true, selection: ATTACHMENT_KINDS },
+    name: SERVER_TEXT,
+    mimetype: { type: 'text', required: true, readonly: true },
+    file_size: { type: 'integer', readonly: true },
+    create_uid: { type: 'many2one', relation: 'user', readonly: true },
+    create_date: { type: 'datetime', readonly: true },
+  },
+  hiddenColumns: ['datas'],
+  access: { read: 'signed_in', create: [], write: [] },
+  rowRule: viaOrder('order_id'),
+};
+
+const chatMessageModel: ModelDef = {
+  name: 'chat_message',
+  table: 'chat_message',
+  defaultOrder: 'id desc',
+  fields: {
+    order_id: { type: 'many2one', relation: 'delivery_order', required: true, readonly: true },
+    body: { type: 'text', required: true, readonly: true },
+    create_uid: { type: 'many2one', relation: 'user', required: true, readonly: true },
+    create_date: { type: 'datetime', readonly: true, index: true },
+    attachment_ids: { ...list('attachment'), readonly: true },
+    attachment_type: { type: 'text', readonly: true, selection: ['image', 'video'] },
+    file_name: SERVER_TEXT,
+  },
+  access: { read: 'signed_in', create: [], write: [] },
+  rowRule: viaOrder('order_id'),
+};
+
 export const ROUTE_ENTRY_STATES = ['planned', 'done', 'cancelled'] as const;
+
+/** The route state of an entry whose order is in `orderState`. */
+export function routeStateOf(orderState: string): (typeof ROUTE_ENTRY_STATES)[number] {
+  if (orderState === ORDER_STATE_CODES.cancelled) return 'cancelled';
+  const visited: string[] = [
+    ORDER_STATE_CODES.delivered,
+    ORDER_STATE_CODES.moneyWithCompany,
+    ORDER_STATE_CODES.moneyPaid,
+    ORDER_STATE_CODES.rejected,
+    ORDER_STATE_CODES.returned,
+  ];
+  return visited.includes(orderState) ? 'done' : 'planned';
+}
 
 const routeEntryModel: ModelDef = {
   name: 'route_entry',
@@ -532,6 +657,7 @@ const routeEntryModel: ModelDef = {
     order_id: { type: 'many2one', relation: 'delivery_order', required: true, readonly: true },
     sequence_related: SERVER_TEXT,
     state: { type: 'text', required: true, readonly: true, selection: ROUTE_ENTRY_STATES },
+    order_state: { ...SERVER_TEXT, codeOf: 'order_state' },
     customer_name: SERVER_TEXT,
     customer_area: SERVER_TEXT,
     customer_address: SERVER_TEXT,
@@ -621,6 +747,10 @@ export const ORDER_MODELS: readonly ModelDef[] = [
   orderHistoryModel,
   callLogModel,
   taskOfferModel,
+  collectionStatementModel,
+  recordStatusActionModel,
+  attachmentModel,
+  chatMessageModel,
 ];
 
 /** Catalogues first; the order tables point at each other, which SQLite allows in any order. */
@@ -639,4 +769,8 @@ export const ORDER_MODELS_IN_DEPENDENCY_ORDER: readonly ModelDef[] = [
   orderHistoryModel,
   callLogModel,
   taskOfferModel,
+  collectionStatementModel,
+  recordStatusActionModel,
+  attachmentModel,
+  chatMessageModel,
 ];

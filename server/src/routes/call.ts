@@ -6,6 +6,7 @@ import { readRecords, type ApiRecord } from '../records.ts';
 import type { Role } from '../roles.ts';
 import { ACCESS_METHODS } from './access.ts';
 import { ORDER_METHODS } from './orders.ts';
+import { WORKFLOW_METHODS } from './workflow.ts';
 
 export interface MethodDef {
   name: string;
@@ -85,6 +86,7 @@ export const METHODS: readonly MethodDef[] = [
   },
   ...ACCESS_METHODS,
   ...ORDER_METHODS,
+  ...WORKFLOW_METHODS,
 ];
 
 export function callRoutes(app: FastifyInstance, ctx: AppContext): void {

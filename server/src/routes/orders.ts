@@ -8,6 +8,7 @@ import {
   expireTaskOffers,
   loadParty,
   orderRule,
+  routeStateOf,
 } from '../order-models.ts';
 import { readRecords, searchRecords } from '../records.ts';
 import { ROLES, STAFF } from '../roles.ts';
@@ -205,20 +206,22 @@ export const ORDER_METHODS: readonly MethodDef[] = [
         if (driverId !== undefined) checkActiveDriver(ctx.db, 'driver_id', driverId);
         const ids = visibleOrders(ctx, user, args['order_ids'] as number[]);
         const read = ctx.db.prepare(
-          `SELECT o.sequence, o.customer_name, o.customer_address, o.assign_to_agent, a.name AS area
+          `SELECT o.sequence, o.state, o.customer_name, o.customer_address, o.assign_to_agent, a.name AS area
            FROM "delivery_order" o LEFT JOIN "area" a ON a.id = o.customer_area WHERE o.id = ?`,
         );
         const position = ctx.db.prepare(
           'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM "route_entry" WHERE driver_id = ? AND route_date = ?',
         );
         const insert = ctx.db.prepare(
-          `INSERT INTO "route_entry" (name, order_id, sequence_related, state, customer_name, customer_area,
-           customer_address, route_date, driver_id, position, create_date) VALUES (?, ?, ?, 'planned', ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO "route_entry" (name, order_id, sequence_related, state, order_state, customer_name, customer_area,
+           customer_address, route_date, driver_id, position, create_date)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
         const entries: number[] = [];
         for (const id of ids) {
           const order = read.get(id) as {
             sequence: string;
+            state: string;
             customer_name: string | null;
             customer_address: string | null;
             assign_to_agent: number | null;
@@ -237,6 +240,8 @@ export const ORDER_METHODS: readonly MethodDef[] = [
               `${routeDate} #${next}`,
               id,
               order.sequence,
+              routeStateOf(order.state),
+              order.state,
               order.customer_name,
               order.area,
               order.customer_address,

@@ -1,6 +1,14 @@
 import { Action } from '@ngrx/store';
 
-const SECRET_KEYS = new Set(['password', 'confirm_password', 'new_password', 'token']);
+const SECRET_KEYS = new Set([
+  'password',
+  'confirm_password',
+  'new_password',
+  'token',
+  'signature',
+  'photo',
+  'customer_payment',
+]);
 
 function strip(value: unknown, depth = 0): unknown {
   if (depth > 6 || value === null || typeof value !== 'object') {
@@ -16,7 +24,7 @@ function strip(value: unknown, depth = 0): unknown {
   return out;
 }
 
-/** What the devtools log of an action: passwords and tokens masked. */
+/** What the devtools log of an action: passwords, tokens, signatures, photos and amounts masked. */
 export function sanitizeAction(action: Action): Action {
   return strip(action) as Action;
 }

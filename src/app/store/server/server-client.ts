@@ -88,6 +88,11 @@ export class ServerClient {
     );
   }
 
+  /** A file of the company server (`attachment/7`), read with the session, as a Blob typed as the server says. */
+  download(route: string): Observable<Blob> {
+    return this.send(() => this.http.get(this.path(route), { headers: this.headers(), responseType: 'blob' }));
+  }
+
   /** The company database that sign-in and the public account calls name. */
   get db(): string {
     return this.target.db;

@@ -1,0 +1,130 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openApp, signInAs, type Language } from './support/app';
+import { signInOnServer } from './support/server';
+
+type ServerRecord = Record<string, unknown>;
+
+const dictionary = (language: Language) =>
+  JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<string, string>;
+
+async function search(request: APIRequestContext, token: string, model: string, domain: unknown[]) {
+  const answer = await request.post(`/api/model/${model}/search`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { domain, limit: 500 },
+  });
+  expect(answer.status(), `search of ${model}`).toBe(200);
+  return (await answer.json()).records as ServerRecord[];
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+const refName = (value: unknown) =>
+  Array.isArray(value) && typeof value[1] === 'string' && value[1] ? value[1] : null;
+const amount = (value: unknown) => (typeof value === 'number' && value !== 0 ? String(value) : null);
+
+/** The text nodes of a line, joined by single blanks. */
+async function lineText(line: Locator): Promise<string> {
+  return ((await line.textContent()) ?? '').replace(/\s+/g, ' ').trim();
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400); // icons are fetched once
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+for (const language of ['en', 'ar'] as Language[]) {
+  test(`a manager opens the full view of an order from its card in ${language}`, async ({ page, request }) => {
+    // The demo company keeps the parcel section switched off; switched on here to walk it with real parcels.
+    await page.route('**/api/call/client_configuration', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), show_dimensional_weight: true } });
+    });
+    await openApp(page, language);
+    const manager = await signInAs(page, 'Manager');
+    await expect(page).toHaveURL(/\/orders/);
+    const cards = page.locator('app-order-item');
+    await expect(cards.first().getByTestId('card-sequence')).not.toBeEmpty();
+    const sequences = (await cards.getByTestId('card-sequence').allTextContents()).map((s) => s.trim());
+
+    const token = await signInOnServer(request, manager.login, manager.password);
+    const listed = await search(request, token, 'delivery_order', [['sequence', 'in', sequences]]);
+    const measured = (order: ServerRecord) =>
+      Array.isArray(order['dimensional_weight_ids']) && (order['dimensional_weight_ids'] as unknown[]).length > 0;
+    const order = listed.find(measured) ?? listed.find((candidate) => candidate['sequence'] === sequences[0])!;
+    const measures = await search(request, token, 'dimensional_weight', [['order_id', '=', order['id']]]);
+    const states = await search(request, token, 'order_state', []);
+
+    const card = cards.filter({
+      has: page.getByTestId('card-sequence').getByText(String(order['sequence']), { exact: true }),
+    });
+    await card.getByTestId('contact-more').tap();
+    const view = page.locator('app-order-view-detail');
+    await expect(view.getByTestId('customer-card')).toBeVisible();
+
+    // Header: sequence and the state's display name.
+    await expect(view.getByTestId('view-sequence')).toHaveText(String(order['sequence']));
+    const state = states.find((candidate) => candidate['code'] === order['state']);
+    await expect(view.getByTestId('view-state')).toHaveText(String(state?.['name'] ?? order['state']));
+
+    // Customer card, against the record.
+    const words = dictionary(language);
+    const nothing = words['NULL'];
+    await expect(view.getByTestId('customer-name')).toContainText(text(order['customer_name']) ?? nothing);
+    await expect(view.getByTestId('customer-place')).toContainText(text(order['customer_address']) ?? nothing);
+    const mobile = text(order['customer_mobile']);
+    if (mobile) {
+      await expect(view.getByTestId('customer-mobile').getByTestId('phone-link')).toHaveText(mobile);
+      await expect(view.getByTestId('customer-mobile').getByTestId('phone-link')).toHaveAttribute(
+        'href',
+        /^tel:\+?[0-9]+$/,
+      );
+    }
+    await shot(page, `order-view-top-${language}`);
+
+    await view.getByTestId('customer-more').tap();
+    await expect(view.getByTestId('customer-second-phones')).toBeVisible();
+    const barIcon = view.getByTestId('customer-more').locator('ion-icon');
+    await expect
+      .poll(() => barIcon.evaluate((icon) => (icon as HTMLElement & { src?: string }).src))
+      .toMatch(/path-up\.svg$/);
+
+    // Package card: reference, and the lower lines behind the bar.
+    await expect(view.getByTestId('reference-id')).toContainText(text(order['reference_id']) ?? nothing);
+    await view.getByTestId('package-more').tap();
+    await expect(view.getByTestId('order-weight')).toContainText(amount(order['order_weight']) ?? nothing);
+    await expect(view.getByTestId('product-note')).toContainText(text(order['product_note']) ?? nothing);
+
+    // Money and notes.
+    const collect = amount(order['money_collection_cost']);
+    await expect(view.getByTestId('money-collect')).toContainText(collect ?? words['0']);
+    expect(await lineText(view.getByTestId('money-card'))).not.toContain('false');
+    await expect(view.getByTestId('note')).toContainText(text(order['note']) ?? nothing);
+    await view.getByTestId('dimension-strip').scrollIntoViewIfNeeded();
+    await shot(page, `order-view-package-${language}`);
+
+    // The parcel section and, when the order has parcels, their list.
+    await expect(view.getByTestId('total-quantity')).toHaveText(
+      String(measures.reduce((sum, entry) => sum + Number(entry['quantity'] ?? 0), 0)),
+    );
+    if (measures.length) {
+      await view.getByTestId('dimension-list-open').tap();
+      const list = page.locator('app-dimensional-weight-list');
+      await expect(list.getByTestId('dimension-entry')).toHaveCount(measures.length);
+      await expect(list.getByTestId('entry-length').first()).toHaveText(String(measures[0]['length_dimention']));
+      await shot(page, `order-view-parcels-${language}`);
+      await list.getByTestId('dimension-list-close').tap();
+      await expect(list).toHaveCount(0);
+    } else {
+      await expect(view.getByTestId('dimension-list-open')).toHaveCount(0);
+    }
+
+    await view
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await shot(page, `order-view-bottom-${language}`);
+    await view.getByTestId('view-close').tap();
+    await expect(view).toHaveCount(0);
+  });
+}

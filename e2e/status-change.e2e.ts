@@ -1,0 +1,223 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { demoUser, openApp, signInAs, type Language } from './support/app';
+import { signInOnServer } from './support/server';
+
+interface Row {
+  id: number;
+  sequence: string;
+  assign_to_agent: [number, string] | false;
+}
+
+/** Orders in a state as a user sees them, lowest id first. */
+async function ordersIn(request: APIRequestContext, role: string, state: string): Promise<Row[]> {
+  const user = demoUser(role);
+  const token = await signInOnServer(request, user.login, user.password);
+  const answer = await request.post('/api/model/delivery_order/search', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { domain: [['state', '=', state]], fields: ['id', 'sequence', 'assign_to_agent'], order: 'id', limit: 500 },
+  });
+  return (await answer.json()).records as Row[];
+}
+
+/** In-progress orders the manager tests use: none of the demo driver's, a different one per test. */
+async function managerOrder(request: APIRequestContext, index: number): Promise<Row> {
+  const driver = new Set((await ordersIn(request, 'Driver', 'in_progress')).map((row) => row.id));
+  const rows = (await ordersIn(request, 'Manager', 'in_progress')).filter((row) => !driver.has(row.id));
+  expect(rows.length, 'enough in-progress orders').toBeGreaterThan(index);
+  return rows[index];
+}
+
+async function cardOf(page: Page, sequence: string) {
+  await page.getByTestId('list-search').locator('input').fill(sequence);
+  const card = page.locator('app-order-item', { hasText: sequence });
+  await expect(card).toHaveCount(1);
+  return card;
+}
+
+async function openChange(page: Page, sequence: string, button: RegExp) {
+  const card = await cardOf(page, sequence);
+  await card.getByTestId('card-next-state').filter({ hasText: button }).tap();
+  const dialog = page.locator('app-status-action');
+  await expect(dialog.getByTestId('status-done')).toBeVisible();
+  await expect(dialog.getByTestId('status-busy')).toHaveCount(0);
+  return { card, dialog };
+}
+
+async function sign(page: Page) {
+  const canvas = page.getByTestId('signature-canvas');
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.6);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + box.width * (0.2 + i * 0.06), box.y + box.height * (0.6 - (i % 3) * 0.15));
+  }
+  await page.mouse.up();
+}
+
+async function pay(page: Page, amount: string) {
+  const dialog = page.locator('app-status-action');
+  await dialog.getByTestId('payment-type').tap();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-radio-button').first().tap();
+  await alert.locator('.alert-button').last().tap();
+  await expect(alert).toHaveCount(0);
+  await dialog.getByTestId('customer-payment').locator('input').fill(amount);
+}
+
+function countChanges(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/call/change_state')) count++;
+  });
+  return () => count;
+}
+
+const DELIVERED = /Delivered|تم التوصيل/;
+const REJECTED = /Rejected|مرفوض/;
+
+test.describe('status change', () => {
+  (['en', 'ar'] as Language[]).forEach((language, index) => {
+    test(`a manager signs for a delivery in ${language}`, async ({ page, request }) => {
+      const order = await managerOrder(request, index);
+      await openApp(page, language);
+      await signInAs(page, 'Manager');
+      const changes = countChanges(page);
+      const { card, dialog } = await openChange(page, order.sequence, DELIVERED);
+      await expect(dialog.getByTestId('section-signature')).toBeVisible();
+      await expect(dialog.getByTestId('section-payment')).toBeVisible();
+      await expect(dialog.getByTestId('section-reschedule')).toHaveCount(0);
+
+      // An empty pad is not a signature.
+      await dialog.getByTestId('status-done').tap();
+      await expect(page.locator('ion-toast')).toBeVisible();
+      expect(changes()).toBe(0);
+
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+      await sign(page);
+      await pay(page, '12.50');
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/status-change-delivered-${language}.png` });
+      await dialog.getByTestId('status-done').tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(card.getByTestId('card-state')).toHaveText(/Delivered/);
+      expect(changes()).toBe(1);
+    });
+
+    test(`a manager rejects with a reason in ${language}`, async ({ page, request }) => {
+      const order = await managerOrder(request, 2 + index);
+      await openApp(page, language);
+      await signInAs(page, 'Manager');
+      const { card, dialog } = await openChange(page, order.sequence, REJECTED);
+      const reasons = dialog.getByTestId('reject-reason');
+      await expect(reasons.first()).toBeVisible();
+      await reasons.nth(1).tap();
+      await expect(reasons.nth(1).locator('.selected-reject-reason-action-sheet-button-style')).toHaveCount(1);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/status-change-reject-${language}.png` });
+      await dialog.getByTestId('status-done').tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(card.getByTestId('card-state')).toHaveText(/Rejected/);
+    });
+  });
+
+  test('a reschedule lands on the picked day, never in the past', async ({ page, request }) => {
+    const order = await managerOrder(request, 4);
+    await openApp(page, 'en');
+    await signInAs(page, 'Manager');
+    const { card, dialog } = await openChange(page, order.sequence, /rescheduled/i);
+    const day = new Date(Date.now() + 3 * 24 * 3600 * 1000);
+    await dialog.getByTestId('reschedule-month').selectOption(String(day.getUTCMonth() + 1));
+    await dialog.getByTestId('reschedule-day').selectOption(String(day.getUTCDate()));
+    const shown = new Intl.DateTimeFormat('en', { month: 'short', timeZone: 'UTC' }).format(day);
+    await expect(dialog.getByTestId('reschedule-text')).toHaveText(
+      `${String(day.getUTCDate()).padStart(2, '0')} ${shown}`,
+    );
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/call/change_state'));
+    await dialog.getByTestId('status-done').tap();
+    expect((await sent).postDataJSON().reschedule_date).toBe(day.toISOString().slice(0, 10));
+    await expect(dialog).toHaveCount(0);
+    await expect(card.getByTestId('card-state')).toHaveText(/Rescheduled/);
+  });
+
+  test('a double tap on DONE changes once', async ({ page, request }) => {
+    const order = await managerOrder(request, 5);
+    await openApp(page, 'en');
+    await signInAs(page, 'Manager');
+    const changes = countChanges(page);
+    // A slow answer keeps the first request pending while the second tap lands.
+    await page.route('**/api/call/change_state', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const { card, dialog } = await openChange(page, order.sequence, REJECTED);
+    await dialog.getByTestId('reject-reason').first().tap();
+    const done = dialog.getByTestId('status-done');
+    await done.tap();
+    await done.tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(card.getByTestId('card-state')).toHaveText(/Rejected/);
+    expect(changes()).toBe(1);
+  });
+
+  test('a server failure keeps everything typed', async ({ page, request }) => {
+    const order = await managerOrder(request, 6);
+    await openApp(page, 'en');
+    await signInAs(page, 'Manager');
+    let failed = false;
+    await page.route('**/api/call/change_state', async (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      await route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":{"code":"unavailable"}}' });
+    });
+    const { card, dialog } = await openChange(page, order.sequence, DELIVERED);
+    await sign(page);
+    await pay(page, '40');
+    await dialog.getByTestId('status-done').tap();
+    const alert = page.getByTestId('status-change-error');
+    await expect(alert).toBeVisible();
+    await alert.locator('.alert-button').tap();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('customer-payment').locator('input')).toHaveValue('40');
+    await expect(dialog.getByTestId('payment-type')).not.toContainText(/^\s*Payment type\s*$/);
+    // The drawing is still on the pad: the retry needs no new signature.
+    await dialog.getByTestId('status-done').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(card.getByTestId('card-state')).toHaveText(/Delivered/);
+  });
+
+  test('a driver is told when the server refuses the change', async ({ page, request }) => {
+    // A driver without a pending task offer, whose panel would cover the list.
+    let driver = '';
+    let order: Row | undefined;
+    for (const login of ['0500000010', '0500000011', '0500000012', '0500000007']) {
+      [order] = await ordersIn(request, login, 'in_progress');
+      if (order) {
+        driver = login;
+        break;
+      }
+    }
+    expect(order, 'an in-progress order of a driver').toBeTruthy();
+    await openApp(page, 'en');
+    await signInAs(page, driver);
+    const card = await cardOf(page, order!.sequence);
+    // Meanwhile the office moves the order on.
+    const manager = demoUser('Manager');
+    const token = await signInOnServer(request, manager.login, manager.password);
+    const moved = await request.post('/api/call/change_state', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { order_id: order!.id, to_status: 'stuck', comment: 'Gate closed' },
+    });
+    expect(moved.status()).toBe(200);
+
+    await card.getByTestId('card-next-state').filter({ hasText: /Stuck/ }).tap();
+    const dialog = page.locator('app-status-action');
+    await dialog.getByTestId('stuck-comment').locator('input').fill('No answer');
+    await dialog.getByTestId('status-done').tap();
+    const alert = page.getByTestId('status-change-error');
+    await expect(alert).toContainText(/not allowed|already changed/);
+    await alert.locator('.alert-button').tap();
+    await expect(dialog.getByTestId('stuck-comment').locator('input')).toHaveValue('No answer');
+    await dialog.getByTestId('status-cancel').tap();
+    await expect(dialog).toHaveCount(0);
+  });
+});

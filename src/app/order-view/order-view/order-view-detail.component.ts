@@ -1,0 +1,201 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, Signal, computed, inject, signal } from '@angular/core';
+import { ModalController, ToastController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { TranslateService } from '@ngx-translate/core';
+import { DimensionalWeight, dimensionalWeightTotals } from '../../order-entry/dimensional-weight/dimensional-weight';
+import { DimensionalWeightList } from '../../order-entry/dimensional-weight/dimensional-weight-list.component';
+import { ClipboardService } from '../../platform/clipboard/clipboard';
+import { PhoneLinks } from '../../platform/links/phone-links';
+import { ModalRoundTrip } from '../../shared/modal-round-trip';
+import { isEmptyValue, refId, refName, textOf } from '../../shared/models/reference';
+import { LanguageService } from '../../shell/language.service';
+import { OrderViewActions } from '../../store/order-view/order-view.actions';
+import { OrderViewEntry, orderViewFeature } from '../../store/order-view/order-view.feature';
+import { OrderDisplayFlags, deriveOrderDisplayFlags } from '../../store/orders/display-flags';
+import { Order, StateDefinition } from '../../store/orders/order';
+import { sessionFeature } from '../../store/session/session.feature';
+import {
+  OrderViewRoute,
+  businessPlace,
+  collectAmount,
+  customerPlace,
+  moneyLines,
+  stampText,
+  viewStateName,
+} from './order-view.model';
+
+/**
+ * One order, read-only, card by card. Opened with an order, or with only its id (then it reads the
+ * order and shows a loading line meanwhile). Taps copy values, open phone links or flip the three
+ * disclosure toggles; nothing here changes the order.
+ */
+@Component({
+  selector: 'app-order-view-detail',
+  templateUrl: './order-view-detail.component.html',
+  styleUrl: './order-view-detail.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class OrderViewDetailComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly modal = inject(ModalController);
+  private readonly dialogs = inject(ModalRoundTrip);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly links = inject(PhoneLinks);
+  private readonly language = inject(LanguageService).current;
+
+  @Input() order: Order | null = null;
+  /** For openers that hold only the id. */
+  @Input() order_id: number | false = false;
+  @Input() user_role_name = '';
+  @Input() user_role_id: number | false = false;
+  @Input() stateName = '';
+  @Input() stateId: number | false = false;
+  @Input() route: OrderViewRoute | null | false = null;
+
+  readonly showSecondMobileNumber = signal(false);
+  readonly showMoreBusinessDetail = signal(false);
+  readonly showMoreOrderDetail = signal(false);
+
+  private readonly entries = this.store.selectSignal(orderViewFeature.selectEntries);
+  private readonly orderId = signal(0);
+  private readonly missing = signal(false);
+  private readonly entry = computed<OrderViewEntry | null>(() => this.entries()[this.orderId()] ?? null);
+  private readonly given = signal<Order | null>(null);
+  private readonly configurations = this.store.selectSignal(orderViewFeature.selectClientConfigurations);
+  private readonly statuses: Signal<readonly StateDefinition[]> = this.store.selectSignal(
+    orderViewFeature.selectStatuses,
+  );
+  private readonly sessionRole = this.store.selectSignal(sessionFeature.selectRole);
+  private readonly role = signal('');
+
+  get lang(): string {
+    return this.language();
+  }
+
+  /** The order shown: the one handed in, else the one read by id. */
+  readonly shownOrder = computed(() => this.given() ?? this.entry()?.order ?? null);
+  readonly loading = computed(() => !this.shownOrder() && !this.missing() && !this.entry()?.problem);
+  /** Why there is no order to show, as a translation key; null while there is one or it is loading. */
+  readonly problemKey = computed(() => {
+    if (this.shownOrder()) return null;
+    return this.missing() ? 'NOT_FOUND' : (this.entry()?.problem?.messageKey ?? null);
+  });
+  readonly flags = computed<OrderDisplayFlags>(() => deriveOrderDisplayFlags(this.configurations(), this.role()));
+  readonly shownStateName = computed(() => viewStateName(this.stateName, this.shownOrder()?.state, this.statuses()));
+
+  readonly customerPlace = computed(() => customerPlace(this.shownOrder() ?? {}));
+  readonly businessPlace = computed(() => businessPlace(this.shownOrder() ?? {}));
+  readonly moneyLines = computed(() => moneyLines(this.shownOrder() ?? {}, this.flags()));
+  readonly collectAmount = computed(() => collectAmount(this.shownOrder() ?? {}));
+  readonly orderCreateDate = computed(() => stampText(this.shownOrder()?.create_date));
+  readonly orderWriteDate = computed(() => stampText(this.shownOrder()?.write_date));
+  readonly descriptionTags = computed<readonly string[]>(() => this.entry()?.extras?.descriptionTags ?? []);
+  readonly service = computed<readonly string[]>(() => this.entry()?.extras?.services ?? []);
+  readonly dimensionalWeightList = computed<readonly DimensionalWeight[]>(() => this.entry()?.extras?.measures ?? []);
+  private readonly totals = computed(() => dimensionalWeightTotals(this.dimensionalWeightList()));
+  readonly totalDimetionalWeight = computed(() => this.totals().totalDimetionalWeight);
+  readonly totalFinalWeight = computed(() => this.totals().totalFinalWeight);
+  readonly totalQuantity = computed(() => this.totals().totalQuantity);
+
+  /** The follower lines: at once without business lines, else behind the disclosure bar. */
+  readonly showFollowerSection = computed(
+    () =>
+      !!this.shownOrder()?.show_follower_info &&
+      (!this.flags().showBusinessInformation || this.showMoreBusinessDetail()),
+  );
+
+  ngOnInit(): void {
+    this.given.set(this.order ?? null);
+    this.role.set(this.user_role_name || this.sessionRole() || '');
+    const id = this.order?.id || refId(this.route ? this.route.order_id : false) || this.order_id || 0;
+    if (!id) {
+      this.missing.set(true);
+      return;
+    }
+    this.orderId.set(id);
+    this.store.dispatch(OrderViewActions.opened({ order_id: id, order: this.order ?? null }));
+  }
+
+  isSet(value: unknown): boolean {
+    return !isEmptyValue(value);
+  }
+
+  name(value: unknown): string {
+    return Array.isArray(value) ? refName(value as never) : '';
+  }
+
+  text(value: unknown): string {
+    return textOf(value);
+  }
+
+  call(number: unknown): string | null {
+    return this.links.call(number);
+  }
+
+  chat(number: unknown): string | null {
+    return this.links.chatPlusNumber(number);
+  }
+
+  close(): void {
+    void this.modal.dismiss();
+  }
+
+  /** Copy on tap: a link's own action goes ahead; an empty value copies nothing. */
+  async onCopy(value: unknown): Promise<void> {
+    const text = textOf(value);
+    if (!text) return;
+    let copied = false;
+    try {
+      copied = await this.clipboard.copy(text);
+    } catch {
+      copied = false;
+    }
+    try {
+      const toast = await this.toasts.create({
+        message: this.translate.instant(copied ? 'COPIED' : 'COPY_FAILED'),
+        duration: 2000,
+        position: 'bottom',
+      });
+      await toast.present();
+    } catch {
+      // A toast that cannot show leaves the copy as it is.
+    }
+  }
+
+  onChangedShowSecondMobileNumber(): void {
+    this.showSecondMobileNumber.update((on) => !on);
+  }
+
+  onChangedShowMoreBusinessDetail(): void {
+    this.showMoreBusinessDetail.update((on) => !on);
+  }
+
+  onChangedShowMoreOrderDetail(): void {
+    this.showMoreOrderDetail.update((on) => !on);
+  }
+
+  /** A disclosure bar's tap, by the bar's test id. */
+  flip(bar: string): void {
+    if (bar === 'customer-more') this.onChangedShowSecondMobileNumber();
+    else if (bar === 'business-more') this.onChangedShowMoreBusinessDetail();
+    else if (bar === 'package-more') this.onChangedShowMoreOrderDetail();
+  }
+
+  /** The list gets a copy: nothing it does can change what this view shows. */
+  async openDimensionalWeightList(): Promise<void> {
+    const entries = this.dimensionalWeightList();
+    if (!entries.length) return;
+    await this.dialogs.open(
+      DimensionalWeightList,
+      { dimensionalWeightList: entries.map((entry) => ({ ...entry })) },
+      { htmlAttributes: { 'aria-label': this.translate.instant('DIMETIONAL_WEIGHT') } },
+    );
+  }
+
+  disclosureIcon(open: boolean): string {
+    return open ? 'assets/icon/path-up.svg' : 'assets/icon/path.svg';
+  }
+}

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { from, map, mergeMap } from 'rxjs';
+import { ModalResult, ModalRoundTrip } from '../../shared/modal-round-trip';
+import { OrderCardActions } from '../../store/orders/order-card.actions';
+import { RejectReason } from '../../store/orders/order';
+import { StatusChangeResult, StatusDialogType } from '../../store/status-change/status-change.models';
+import { PickupRequest, StatusActionComponent } from './status-action.component';
+
+/** The dialog's inputs; one set for orders, collection statements and pickup requests. */
+export interface StatusChangeProps {
+  readonly to_status: string;
+  readonly rejectReasons?: readonly RejectReason[];
+  readonly order_id?: number;
+  readonly type?: StatusDialogType;
+  readonly collection_id?: number;
+  readonly collection_type?: string | false;
+  readonly pickup_request_id?: number;
+  readonly pickupRequestData?: PickupRequest;
+}
+
+/** Opens the status-change dialog; resolves with `{ data: { changed: true, ... } }` once the server confirmed. */
+@Injectable({ providedIn: 'root' })
+export class StatusChangeOpener {
+  private readonly modals = inject(ModalRoundTrip);
+
+  open(props: StatusChangeProps): Promise<ModalResult<StatusChangeResult>> {
+    return this.modals.open<StatusChangeResult>(
+      StatusActionComponent,
+      { ...props },
+      { cssClass: 'status-action-modal' },
+    );
+  }
+}
+
+@Injectable()
+export class StatusChangeOpenEffects {
+  private readonly actions = inject(Actions);
+  private readonly opener = inject(StatusChangeOpener);
+
+  /** A card's next-state button: the dialog, then the card takes taps again however it closed. */
+  readonly fromOrderCard = createEffect(() =>
+    this.actions.pipe(
+      ofType(OrderCardActions.statusChangeRequested),
+      mergeMap(({ order_id, to_status, rejectReasons }) =>
+        from(
+          this.opener
+            .open({ order_id, to_status, rejectReasons: rejectReasons.length ? rejectReasons : undefined })
+            .catch(() => ({})),
+        ).pipe(map(() => OrderCardActions.statusChangeClosed({ order_id }))),
+      ),
+    ),
+  );
+}

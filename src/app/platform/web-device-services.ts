@@ -1,0 +1,47 @@
+import { Provider } from '@angular/core';
+import { AlertSound } from './alert-sound/alert-sound';
+import { BackButton } from './back-button/back-button';
+import { BarcodeScanner } from './scanner/barcode-scanner';
+import { CameraService } from './camera/camera';
+import { ClipboardService } from './clipboard/clipboard';
+import { DevicePosition } from './position/device-position';
+import { ExternalBrowser } from './external-browser/external-browser';
+import { ExternalLauncher } from './links/external-launcher';
+import { FileOpener } from './files/file-opener';
+import { FileStore } from './files/file-store';
+import { PlatformInfo } from './platform-info/platform-info';
+import { Preferences } from './preferences/preferences';
+import { SecureStore } from './secure-store/secure-store';
+import { Vibration } from './vibration/vibration';
+import { WebAlertSound } from './alert-sound/web-alert-sound';
+import { WebBackButton } from './back-button/web-back-button';
+import { WebBarcodeScanner } from './scanner/web-barcode-scanner';
+import { WebCamera } from './camera/web-camera';
+import { WebClipboard } from './clipboard/web-clipboard';
+import { WebDevicePosition } from './position/web-device-position';
+import { WebExternalBrowser } from './external-browser/web-external-browser';
+import { WebExternalLauncher } from './links/web-external-launcher';
+import { WebFileOpener } from './files/web-file-opener';
+import { WebFileStore } from './files/web-file-store';
+import { WebPlatformInfo } from './platform-info/web-platform-info';
+import { WebPreferences } from './preferences/web-preferences';
+import { WebSecureStore } from './secure-store/web-secure-store';
+import { WebVibration } from './vibration/web-vibration';
+
+/** The device services of the web build, but for the update step, which each build chooses. */
+export const WEB_DEVICE_SERVICES: Provider[] = [
+  { provide: Preferences, useClass: WebPreferences },
+  { provide: SecureStore, useClass: WebSecureStore },
+  { provide: ExternalBrowser, useClass: WebExternalBrowser },
+  { provide: BarcodeScanner, useClass: WebBarcodeScanner },
+  { provide: BackButton, useClass: WebBackButton },
+  { provide: DevicePosition, useClass: WebDevicePosition },
+  { provide: AlertSound, useClass: WebAlertSound },
+  { provide: Vibration, useClass: WebVibration },
+  { provide: ExternalLauncher, useClass: WebExternalLauncher },
+  { provide: PlatformInfo, useClass: WebPlatformInfo },
+  { provide: ClipboardService, useClass: WebClipboard },
+  { provide: CameraService, useClass: WebCamera },
+  { provide: FileStore, useClass: WebFileStore },
+  { provide: FileOpener, useClass: WebFileOpener },
+];

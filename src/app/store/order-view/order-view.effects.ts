@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import {
+  EMPTY,
+  Observable,
+  catchError,
+  concat,
+  exhaustMap,
+  filter,
+  forkJoin,
+  map,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+  withLatestFrom,
+} from 'rxjs';
+import { DimensionalWeight, toDimensionalWeight } from '../../order-entry/dimensional-weight/dimensional-weight';
+import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
+import { ClientConfigurations } from '../orders/display-flags';
+import { Order, StateDefinition, normalizeOrder } from '../orders/order';
+import { OrderCardActions } from '../orders/order-card.actions';
+import { ordersFeature } from '../orders/orders.feature';
+import { ServerClient } from '../server/server-client';
+import { toServerProblem } from '../server/server-problem';
+import { OrderViewActions, OrderViewApiActions, OrderViewExtras } from './order-view.actions';
+import { orderViewFeature } from './order-view.feature';
+
+const NOT_FOUND = { code: 'not_found', messageKey: 'NOT_FOUND', status: 404 } as const;
+
+/** Names of tag records in the order of the ids; an unknown id is left out. */
+function namesInOrder(ids: readonly number[], records: readonly { id?: unknown; name?: unknown }[]): string[] {
+  const byId = new Map(records.map((record) => [Number(record.id), record.name]));
+  return ids.map((id) => byId.get(id)).filter((name): name is string => typeof name === 'string' && name !== '');
+}
+
+@Injectable()
+export class OrderViewEffects {
+  private readonly actions = inject(Actions);
+  private readonly server = inject(ServerClient);
+  private readonly store = inject(Store);
+  private readonly opener = inject(OrderViewOpener);
+
+  readonly openFromCard = createEffect(
+    () =>
+      this.actions.pipe(
+        ofType(OrderCardActions.orderViewRequested),
+        tap(({ type: _type, ...props }) => void this.opener.fromOrderCard(props)),
+      ),
+    { dispatch: false },
+  );
+
+  /** The order when the view has only its id, then its parcels and tag names. */
+  readonly load = createEffect(() =>
+    this.actions.pipe(
+      ofType(OrderViewActions.opened),
+      mergeMap(({ order_id, order }) => {
+        if (order) return this.extras(order);
+        return this.readOrder(order_id).pipe(
+          switchMap((found) =>
+            found
+              ? concat(of(OrderViewApiActions.orderLoaded({ order_id, order: found })), this.extras(found))
+              : of(OrderViewApiActions.orderFailed({ order_id, problem: NOT_FOUND })),
+          ),
+          catchError((error: unknown) =>
+            of(OrderViewApiActions.orderFailed({ order_id, problem: toServerProblem(error) })),
+          ),
+        );
+      }),
+    ),
+  );
+
+  /** Settings and state names, read only when the orders page has not loaded them. */
+  readonly settings = createEffect(() =>
+    this.actions.pipe(
+      ofType(OrderViewActions.opened),
+      withLatestFrom(
+        this.store.select(ordersFeature.selectCompanions),
+        this.store.select(orderViewFeature.selectSettings),
+      ),
+      filter(([, companions, settings]) => companions === null && settings === null),
+      exhaustMap(() =>
+        forkJoin({
+          clientConfigurations: this.server.call<ClientConfigurations>('client_configuration'),
+          statuses: this.server
+            .search<StateDefinition>('order_state', { limit: 500, order: 'sequence' })
+            .pipe(map((answer) => answer.records)),
+        }).pipe(
+          map((settings) => OrderViewApiActions.settingsLoaded({ settings })),
+          // Without them the view shows its base cards, and the next opening asks again.
+          catchError(() => EMPTY),
+        ),
+      ),
+    ),
+  );
+
+  private readOrder(order_id: number): Observable<Order | null> {
+    return this.server
+      .search<Record<string, unknown>>('delivery_order', { domain: [['id', '=', order_id]], limit: 1 })
+      .pipe(map(({ records }) => (records[0] ? normalizeOrder(records[0]) : null)));
+  }
+
+  private extras(order: Order): Observable<Action> {
+    const tags = (model: string, ids: readonly number[] | false) =>
+      ids && ids.length
+        ? this.server.read<{ id: number; name: string }>(model, ids, ['name']).pipe(
+            map(({ records }) => namesInOrder(ids, records)),
+            catchError(() => of([] as string[])),
+          )
+        : of([] as string[]);
+    const measures = this.server
+      .search<Record<string, unknown>>('dimensional_weight', { domain: [['order_id', '=', order.id]], limit: 200 })
+      .pipe(
+        map(({ records }) => records.map(toDimensionalWeight)),
+        catchError(() => of([] as DimensionalWeight[])),
+      );
+    return forkJoin({
+      measures,
+      descriptionTags: tags('description_tag', order.description_tags),
+      services: tags('service_tag', order.service),
+    }).pipe(map((extras: OrderViewExtras) => OrderViewApiActions.extrasLoaded({ order_id: order.id, extras })));
+  }
+}
