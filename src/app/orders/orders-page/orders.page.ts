@@ -350,7 +350,4 @@ export class OrdersPage implements OnInit {
     return this.templates().filter((t) => t.channel === channel && t.audience === audience);
   }
 
-  protected pickedDriver(result: { data?: { id?: unknown } | null } | undefined): number | null {
-    return pickedUserId(result);
-  }
 }
