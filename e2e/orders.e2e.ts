@@ -31,12 +31,12 @@ test.describe("the manager's orders page", () => {
     await expect(page.getByTestId('list-count')).toContainText('400');
     await expect(cards(page)).toHaveCount(20);
 
-    // Endless loading: scrolling to the end brings the next page.
-    await cards(page).last().scrollIntoViewIfNeeded();
+    // Endless loading: scrolling to the end brings the next page (or more, if the end is reached again).
     await page
       .locator('ion-content')
       .evaluate((content: HTMLElement & { scrollToBottom?: () => Promise<void> }) => content.scrollToBottom?.());
-    await expect(cards(page)).toHaveCount(40);
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(40);
+    expect((await cards(page).count()) % 20).toBe(0);
 
     const search = page.getByTestId('list-search').locator('input');
     await search.fill('ORD-000006');

@@ -21,10 +21,19 @@ async function ordersIn(request: APIRequestContext, role: string, state: string)
 
 /** In-progress orders the manager tests use: none of the demo driver's, a different one per test. */
 async function managerOrder(request: APIRequestContext, index: number): Promise<Row> {
-  const driver = new Set((await ordersIn(request, 'Driver', 'in_progress')).map((row) => row.id));
-  const rows = (await ordersIn(request, 'Manager', 'in_progress')).filter((row) => !driver.has(row.id));
-  expect(rows.length, 'enough in-progress orders').toBeGreaterThan(index);
-  return rows[index];
+  // The demo driver's orders, and those of the driver whose order the refusal test takes, stay out.
+  const driver = new Set(
+    [
+      ...(await ordersIn(request, 'Driver', 'in_progress')),
+      ...(await ordersIn(request, '0500000010', 'in_progress')),
+    ].map((row) => row.id),
+  );
+  // Tests run side by side and move orders: each takes its own slice of ids, so no two share one.
+  const rows = (await ordersIn(request, 'Manager', 'in_progress')).filter(
+    (row) => !driver.has(row.id) && row.id % 7 === index,
+  );
+  expect(rows.length, `an in-progress order for slice ${index}`).toBeGreaterThan(0);
+  return rows[0];
 }
 
 async function cardOf(page: Page, sequence: string) {

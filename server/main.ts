@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     for (const s of DEMO_SIGN_INS)
       lines.push(`  ${s.role.padEnd(14)} ${s.login}  ${s.password.padEnd(12)} ${s.role_name}`);
   }
-  console.log(lines.join('\n'));
+  if (process.env['TARVO_QUIET'] !== '1') console.log(lines.join('\n'));
 
   let closing = false;
   const stop = (signal: string) => {

@@ -105,7 +105,13 @@ export function markSchemaReady(db: Database): void {
 export function openDatabase(path: string): OpenedDatabase {
   const db = new BetterSqlite3(path);
   try {
-    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    if (path !== ':memory:' && path !== '') {
+      // A killed server leaves no half-written transaction; FULL also keeps answered writes through a power cut.
+      const mode = db.pragma('journal_mode = WAL', { simple: true });
+      if (mode !== 'wal')
+        throw new Error(`${path}: the database cannot use write-ahead logging (journal mode ${mode})`);
+      db.pragma('synchronous = FULL');
+    }
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const version = db.pragma('user_version', { simple: true }) as number;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { MODEL_ACCESS, type ModelName } from './access-rules.ts';
 import { ApiError, quote } from './errors.ts';
 import {
   EMAIL,
@@ -6,18 +7,15 @@ import {
   MANAGERS,
   MOBILE,
   NAME,
-  SUPER,
   type AuthUser,
   type FieldDef,
   type ModelDef,
   type Values,
 } from './fields.ts';
 import { ORDER_MODELS, ORDER_MODELS_IN_DEPENDENCY_ORDER } from './order-models.ts';
-import { ALL_ROLES, ROLES, STAFF, isRole, mayManageRole, type Role } from './roles.ts';
+import { ALL_ROLES, ROLES, isRole, mayManageRole, type Role } from './roles.ts';
 
 export * from './fields.ts';
-
-const USER_WRITERS: readonly Role[] = [ROLES.superManager, ROLES.manager, ROLES.sales];
 
 function roleGroupId(db: Database, role: string): number {
   const row = db.prepare('SELECT id FROM "role_group" WHERE role_name = ?').get(role) as { id: number } | undefined;
@@ -78,7 +76,7 @@ const userModel: ModelDef = {
   },
   // Copied onto the orders of a business or driver; kept by the company, not edited through the app.
   hiddenColumns: ['commercial_number', 'second_mobile_number'],
-  access: { read: STAFF, create: USER_WRITERS, write: USER_WRITERS },
+  access: MODEL_ACCESS.user,
   beforeCreate(ctx, values) {
     if (values['role_name'] === undefined && values['group_id'] === undefined) values['role_name'] = ROLES.business;
     syncRole(ctx.db, values);
@@ -115,17 +113,17 @@ const roleGroupModel: ModelDef = {
     name: { ...NAME, readonly: true },
     role_name: { type: 'text', readonly: true },
   },
-  access: { read: STAFF, create: [], write: [] },
+  access: MODEL_ACCESS.role_group,
 };
 
-function referenceModel(name: string, fields: Record<string, FieldDef>): ModelDef {
+function referenceModel(name: ModelName, fields: Record<string, FieldDef>): ModelDef {
   return {
     name,
     table: name,
     displayField: 'name',
     defaultOrder: 'name, id',
     fields,
-    access: { read: 'signed_in', create: MANAGERS, write: MANAGERS, publicSearch: true },
+    access: MODEL_ACCESS[name],
   };
 }
 
@@ -159,7 +157,7 @@ const companyModel: ModelDef = {
     address: { type: 'text', maxLength: 1000 },
   },
   hiddenColumns: ['db_name'],
-  access: { read: STAFF, create: [], write: SUPER },
+  access: MODEL_ACCESS.company,
 };
 
 /** Switches of the order screens, all booleans; the app derives its display flags from them and the role. */
@@ -238,7 +236,7 @@ const clientConfigurationModel: ModelDef = {
     free_weight: { type: 'integer', min: 0, max: 1_000_000 },
     weight_cost_per_kg: AMOUNT,
   },
-  access: { read: 'signed_in', create: [], write: SUPER },
+  access: MODEL_ACCESS.client_configuration,
 };
 
 /** What a change into a state needs; `change_state` checks them, the status-change dialog shows their sections. */
@@ -272,7 +270,7 @@ const orderStateModel: ModelDef = {
     sequence: { type: 'integer' },
     ...Object.fromEntries(STATE_FLAGS.map((name) => [name, { type: 'boolean' } satisfies FieldDef])),
   },
-  access: { read: 'signed_in', create: SUPER, write: SUPER },
+  access: MODEL_ACCESS.order_state,
 };
 
 /** Models in an order where every many2one target comes first (order models may point at each other). */

@@ -1,11 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { MODEL_ACCESS, type ModelName } from './access-rules.ts';
 import { compileDomain } from './domain.ts';
 import { ApiError, quote } from './errors.ts';
 import {
-  MANAGERS,
   MOBILE,
   NAME,
-  ORDER_CREATORS,
   WEB_LINK,
   type AuthUser,
   type FieldDef,
@@ -376,7 +375,7 @@ const deliveryOrderModel: ModelDef = {
     route_id: { type: 'many2one', relation: 'route_entry', readonly: true },
     pickup_request_id: { type: 'many2one', relation: 'pickup_request', readonly: true },
   },
-  access: { read: 'signed_in', create: ORDER_CREATORS, write: STAFF },
+  access: MODEL_ACCESS.delivery_order,
   rowRule: (user) => orderRule(user),
   beforeCreate(ctx, values) {
     if (ctx.user.role === ROLES.business) values['assign_to_business'] = ctx.user.id;
@@ -407,14 +406,14 @@ const deliveryOrderModel: ModelDef = {
   },
 };
 
-function catalogModel(name: string, fields: Record<string, FieldDef>, extra: Partial<ModelDef> = {}): ModelDef {
+function catalogModel(name: ModelName, fields: Record<string, FieldDef>, extra: Partial<ModelDef> = {}): ModelDef {
   return {
     name,
     table: name,
     displayField: 'name',
     defaultOrder: 'name, id',
     fields,
-    access: { read: 'signed_in', create: MANAGERS, write: MANAGERS },
+    access: MODEL_ACCESS[name],
     ...extra,
   };
 }
@@ -503,7 +502,7 @@ const dimensionalWeightModel: ModelDef = {
     user_weight: SERVER_AMOUNT,
     quantity: { type: 'integer', readonly: true },
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.dimensional_weight,
   rowRule: viaOrder('order_id'),
 };
 
@@ -523,7 +522,7 @@ const pickupRequestModel: ModelDef = {
     create_date: { type: 'datetime', readonly: true },
     write_date: { type: 'datetime', readonly: true },
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.pickup_request,
   rowRule: (user) => orderRule(user),
 };
 
@@ -559,7 +558,7 @@ const collectionStatementModel: ModelDef = {
     create_date: { type: 'datetime', readonly: true },
     write_date: { type: 'datetime', readonly: true },
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.collection_statement,
   rowRule: collectionRule,
 };
 
@@ -611,7 +610,7 @@ const attachmentModel: ModelDef = {
     create_date: { type: 'datetime', readonly: true },
   },
   hiddenColumns: ['datas'],
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.attachment,
   rowRule: viaOrder('order_id'),
 };
 
@@ -628,7 +627,7 @@ const chatMessageModel: ModelDef = {
     attachment_type: { type: 'text', readonly: true, selection: ['image', 'video'] },
     file_name: SERVER_TEXT,
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.chat_message,
   rowRule: viaOrder('order_id'),
 };
 
@@ -666,7 +665,7 @@ const routeEntryModel: ModelDef = {
     position: { type: 'integer', readonly: true },
     create_date: { type: 'datetime', readonly: true },
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.route_entry,
   rowRule(user) {
     if (user.role === ROLES.driver) return { sql: 't."driver_id" = ?', params: [user.id] };
     return viaOrder('order_id')(user);
@@ -684,7 +683,7 @@ const orderHistoryModel: ModelDef = {
     date: { type: 'datetime', readonly: true },
     user_id: { type: 'many2one', relation: 'user', readonly: true },
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.order_history,
   rowRule: viaOrder('order_id'),
 };
 
@@ -698,7 +697,7 @@ const callLogModel: ModelDef = {
     user_id: { type: 'many2one', relation: 'user', required: true, readonly: true },
     create_date: { type: 'datetime', readonly: true },
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.call_log,
   rowRule: (user) => (STAFF.includes(user.role) ? null : { sql: 't."user_id" = ?', params: [user.id] }),
 };
 
@@ -723,7 +722,7 @@ const taskOfferModel: ModelDef = {
     create_date: { type: 'datetime', readonly: true },
     answer_date: { type: 'datetime', readonly: true },
   },
-  access: { read: 'signed_in', create: [], write: [] },
+  access: MODEL_ACCESS.task_offer,
   rowRule(user) {
     if (STAFF.includes(user.role)) return null;
     if (user.role === ROLES.driver) return { sql: 't."driver_id" = ?', params: [user.id] };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { DEMO_SIGN_INS } from '../seed/demo.ts';
 import { SESSION_LIFETIME_MS } from '../src/sessions.ts';
 import { ROLES, assertError, demoApp, demoSignIn, login, ok, post, search, signIn } from './helpers.ts';
@@ -173,6 +174,102 @@ describe('tokens', () => {
     assertError(await post(app, '/api/model/delivery_order/search', driver, {}), 401, 'unauthorized');
     const { login: phone, password } = demoSignIn(ROLES.driver);
     assertError(await login(app, { login: phone, password }), 401, 'invalid_credentials');
+    await app.close();
+  });
+});
+
+describe('sign-in lockout', () => {
+  const LIMIT = 3;
+  const WINDOW_MS = 10 * 60_000;
+  const driver = demoSignIn(ROLES.driver);
+  const others = DEMO_SIGN_INS.filter((s) => s.login !== driver.login);
+
+  /** Each case fails sign-in for the driver's login `LIMIT` times in its own way. */
+  const cases: { name: string; fail: (app: FastifyInstance) => Promise<void> }[] = [
+    {
+      name: 'wrong passwords from one address',
+      async fail(app) {
+        for (let i = 0; i < LIMIT; i++) {
+          assertError(await login(app, { login: driver.login, password: `guess-${i}` }), 401, 'invalid_credentials');
+        }
+      },
+    },
+    {
+      name: 'wrong passwords spread over addresses',
+      async fail(app) {
+        for (let i = 0; i < LIMIT; i++) {
+          const r = await login(app, { login: driver.login, password: 'nope' }, `10.1.0.${i + 1}`);
+          assertError(r, 401, 'invalid_credentials');
+        }
+      },
+    },
+    {
+      name: 'the right password with the wrong database',
+      async fail(app) {
+        for (let i = 0; i < LIMIT; i++) {
+          const r = await login(app, { db: 'other', login: driver.login, password: driver.password });
+          assertError(r, 401, 'invalid_credentials');
+        }
+      },
+    },
+    {
+      name: 'many guesses at once',
+      async fail(app) {
+        const answers = await Promise.all(
+          Array.from({ length: 10 }, (_, i) => login(app, { login: driver.login, password: `parallel-${i}` })),
+        );
+        const statuses = answers.map((r) => r.statusCode).sort();
+        assert.deepEqual(statuses, [...Array(LIMIT).fill(401), ...Array(10 - LIMIT).fill(429)]);
+      },
+    },
+  ];
+
+  for (const c of cases) {
+    it(`locks a login after ${c.name}, tells how long, and lets others in`, async () => {
+      let now = Date.UTC(2025, 0, 1);
+      const app = await demoApp({
+        clock: () => now,
+        limits: { loginFailuresPerLogin: LIMIT, loginFailuresPerAddress: 100, loginWindowMs: WINDOW_MS },
+      });
+      // Bodies the server cannot read are not counted as failures.
+      for (let i = 0; i < LIMIT + 2; i++) {
+        const payload = { db: 'tarvo', login: driver.login, password: '' };
+        assertError(await app.inject({ method: 'POST', url: '/api/auth/login', payload }), 400, 'bad_request');
+      }
+      await c.fail(app);
+
+      for (const address of ['127.0.0.1', '10.9.9.9']) {
+        const refused = await login(app, { login: driver.login, password: driver.password }, address);
+        assertError(refused, 429, 'too_many_requests');
+        const seconds = Number(refused.headers['retry-after']);
+        assert.ok(Number.isInteger(seconds) && seconds > 0 && seconds <= WINDOW_MS / 1000, `Retry-After ${seconds}`);
+        assert.match(
+          refused.json().error.message,
+          new RegExp(`^Too many failed sign-ins; try again in ${seconds} seconds$`),
+        );
+      }
+      for (const other of others) await ok(login(app, { login: other.login, password: other.password }));
+
+      // Refused attempts do not stretch the lockout; it ends when Retry-After says.
+      now += 60_000;
+      const later = await login(app, { login: driver.login, password: driver.password });
+      assertError(later, 429, 'too_many_requests');
+      now += Number(later.headers['retry-after']) * 1000;
+      await ok(login(app, { login: driver.login, password: driver.password }));
+      await app.close();
+    });
+  }
+
+  it('locks an unknown login just like a real one', async () => {
+    const app = await demoApp({ limits: { loginFailuresPerLogin: LIMIT, loginFailuresPerAddress: 100 } });
+    const bodies: string[] = [];
+    for (const phone of [driver.login, '0599990000']) {
+      for (let i = 0; i < LIMIT; i++) await login(app, { login: phone, password: 'nope' });
+      const refused = await login(app, { login: phone, password: 'nope' });
+      assertError(refused, 429, 'too_many_requests');
+      bodies.push(refused.body);
+    }
+    assert.equal(new Set(bodies).size, 1, bodies.join('\n'));
     await app.close();
   });
 });

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
+import { methodAccess } from '../access-rules.ts';
 import { countAttempt, signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, type SqlValue, type Values } from '../models.ts';
@@ -113,8 +114,7 @@ function temporaryPassword(): string {
 export const ACCESS_METHODS: readonly MethodDef[] = [
   {
     name: 'resolve_company_code',
-    public: true,
-    roles: 'signed_in',
+    ...methodAccess('resolve_company_code'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -135,8 +135,7 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'registration_settings',
-    public: true,
-    roles: 'signed_in',
+    ...methodAccess('registration_settings'),
     schema: { type: 'object', additionalProperties: false, properties: {} },
     handler(ctx) {
       const row = ctx.db
@@ -156,8 +155,7 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'register',
-    public: true,
-    roles: 'signed_in',
+    ...methodAccess('register'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -233,8 +231,7 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'forgot_password',
-    public: true,
-    roles: 'signed_in',
+    ...methodAccess('forgot_password'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -269,8 +266,7 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'change_password',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('change_password'),
     schema: {
       type: 'object',
       additionalProperties: false,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { methodAccess } from '../access-rules.ts';
 import { requireAuth, signedIn, tooManyRequests, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS } from '../models.ts';
@@ -32,8 +33,7 @@ function singleton(ctx: AppContext, modelName: string): ApiRecord {
 export const METHODS: readonly MethodDef[] = [
   {
     name: 'company_public',
-    public: true,
-    roles: 'signed_in',
+    ...methodAccess('company_public'),
     schema: NO_ARGS,
     handler(ctx) {
       const company = singleton(ctx, 'company');
@@ -42,8 +42,7 @@ export const METHODS: readonly MethodDef[] = [
   },
   {
     name: 'track_order',
-    public: true,
-    roles: 'signed_in',
+    ...methodAccess('track_order'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -72,15 +71,13 @@ export const METHODS: readonly MethodDef[] = [
   },
   {
     name: 'company_info',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('company_info'),
     schema: NO_ARGS,
     handler: (ctx) => singleton(ctx, 'company'),
   },
   {
     name: 'client_configuration',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('client_configuration'),
     schema: NO_ARGS,
     handler: (ctx) => singleton(ctx, 'client_configuration'),
   },

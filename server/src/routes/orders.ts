@@ -1,6 +1,7 @@
+import { methodAccess } from '../access-rules.ts';
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { MANAGERS, MODELS, type AuthUser } from '../models.ts';
+import { MODELS, type AuthUser } from '../models.ts';
 import {
   ORDER_STATE_CODES as S,
   agentFields,
@@ -11,7 +12,7 @@ import {
   routeStateOf,
 } from '../order-models.ts';
 import { readRecords, searchRecords } from '../records.ts';
-import { ROLES, STAFF } from '../roles.ts';
+import { ROLES } from '../roles.ts';
 import { formatDateTime } from '../time.ts';
 import type { MethodDef } from './call.ts';
 
@@ -125,8 +126,7 @@ function offerAnswer(ctx: AppContext, offer: OfferRow) {
 export const ORDER_METHODS: readonly MethodDef[] = [
   {
     name: 'filter_for_code',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('filter_for_code'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -137,8 +137,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'currency',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('currency'),
     schema: { type: 'object', additionalProperties: false, properties: {} },
     handler(ctx) {
       const row = ctx.db.prepare('SELECT currency_symbol FROM "client_configuration" ORDER BY id LIMIT 1').get() as
@@ -148,8 +147,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'assign_to_driver',
-    public: false,
-    roles: MANAGERS,
+    ...methodAccess('assign_to_driver'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -180,8 +178,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'add_to_route',
-    public: false,
-    roles: [...STAFF, ROLES.driver],
+    ...methodAccess('add_to_route'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -266,8 +263,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'order_history',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('order_history'),
     schema: { type: 'object', additionalProperties: false, required: ['order_id'], properties: { order_id: ID } },
     handler(ctx, request, args) {
       const user = signedIn(request);
@@ -281,8 +277,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'log_call',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('log_call'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -303,8 +298,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'offer_task',
-    public: false,
-    roles: MANAGERS,
+    ...methodAccess('offer_task'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -335,8 +329,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'my_task_offer',
-    public: false,
-    roles: [ROLES.driver],
+    ...methodAccess('my_task_offer'),
     schema: { type: 'object', additionalProperties: false, properties: {} },
     handler(ctx, request) {
       const user = signedIn(request);
@@ -356,8 +349,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'answer_task_offer',
-    public: false,
-    roles: [ROLES.driver],
+    ...methodAccess('answer_task_offer'),
     schema: {
       type: 'object',
       additionalProperties: false,

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { methodAccess } from '../access-rules.ts';
 import { requireAuth, signedIn, type AppContext } from '../context.ts';
 import { ApiError, quote } from '../errors.ts';
 import { MODELS, STATE_FLAGS, type AuthUser, type SqlFragment, type SqlValue, type StateFlag } from '../models.ts';
@@ -394,8 +395,7 @@ const TEXT = (max: number) => ({ type: 'string', maxLength: max }) as const;
 export const WORKFLOW_METHODS: readonly MethodDef[] = [
   {
     name: 'change_state',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('change_state'),
     schema: {
       type: 'object',
       additionalProperties: false,
@@ -456,8 +456,7 @@ export const WORKFLOW_METHODS: readonly MethodDef[] = [
   },
   {
     name: 'send_chat_message',
-    public: false,
-    roles: 'signed_in',
+    ...methodAccess('send_chat_message'),
     schema: {
       type: 'object',
       additionalProperties: false,

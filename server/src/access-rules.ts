@@ -1,0 +1,89 @@
+import { MANAGERS, ORDER_CREATORS, SUPER } from './fields.ts';
+import { ROLES, STAFF, type Role } from './roles.ts';
+
+/** 'signed_in' means every role. */
+export type RoleList = 'signed_in' | readonly Role[];
+
+export interface ModelAccess {
+  read: RoleList;
+  create: readonly Role[];
+  write: readonly Role[];
+  /** Searchable without signing in (the lists a registration form needs). */
+  publicSearch?: boolean;
+}
+
+/** 'public' needs no sign-in at all. */
+export type MethodAccess = 'public' | RoleList;
+
+const NONE: readonly Role[] = [];
+const USER_WRITERS: readonly Role[] = [ROLES.superManager, ROLES.manager, ROLES.sales];
+/** Lists the managers keep and everyone reads. */
+const CATALOG: ModelAccess = { read: 'signed_in', create: MANAGERS, write: MANAGERS };
+const REFERENCE: ModelAccess = { ...CATALOG, publicSearch: true };
+/** Rows the server writes itself, through the methods. */
+const SERVER_KEPT: ModelAccess = { read: 'signed_in', create: NONE, write: NONE };
+
+/** Who may search and read, create and write each model; row rules then narrow what a role sees. */
+export const MODEL_ACCESS = {
+  user: { read: STAFF, create: USER_WRITERS, write: USER_WRITERS },
+  role_group: { read: STAFF, create: NONE, write: NONE },
+  area: REFERENCE,
+  sub_area: REFERENCE,
+  country: REFERENCE,
+  payment_type: REFERENCE,
+  company: { read: STAFF, create: NONE, write: SUPER },
+  client_configuration: { read: 'signed_in', create: NONE, write: SUPER },
+  order_state: { read: 'signed_in', create: SUPER, write: SUPER },
+  delivery_order: { read: 'signed_in', create: ORDER_CREATORS, write: STAFF },
+  order_type: CATALOG,
+  description_tag: CATALOG,
+  service_tag: CATALOG,
+  reject_reason: CATALOG,
+  message_template: CATALOG,
+  status_action: CATALOG,
+  order_segment: CATALOG,
+  record_status_action: CATALOG,
+  dimensional_weight: SERVER_KEPT,
+  pickup_request: SERVER_KEPT,
+  route_entry: SERVER_KEPT,
+  order_history: SERVER_KEPT,
+  call_log: SERVER_KEPT,
+  task_offer: SERVER_KEPT,
+  collection_statement: SERVER_KEPT,
+  attachment: SERVER_KEPT,
+  chat_message: SERVER_KEPT,
+} as const satisfies Record<string, ModelAccess>;
+
+export type ModelName = keyof typeof MODEL_ACCESS;
+
+/** Who may call each method of /api/call. */
+export const METHOD_ACCESS = {
+  company_public: 'public',
+  track_order: 'public',
+  resolve_company_code: 'public',
+  registration_settings: 'public',
+  register: 'public',
+  forgot_password: 'public',
+  company_info: 'signed_in',
+  client_configuration: 'signed_in',
+  change_password: 'signed_in',
+  filter_for_code: 'signed_in',
+  currency: 'signed_in',
+  order_history: 'signed_in',
+  log_call: 'signed_in',
+  change_state: 'signed_in',
+  send_chat_message: 'signed_in',
+  assign_to_driver: MANAGERS,
+  offer_task: MANAGERS,
+  add_to_route: [...STAFF, ROLES.driver],
+  my_task_offer: [ROLES.driver],
+  answer_task_offer: [ROLES.driver],
+} as const satisfies Record<string, MethodAccess>;
+
+export type MethodName = keyof typeof METHOD_ACCESS;
+
+/** The access fields of a method definition. */
+export function methodAccess(name: MethodName): { public: boolean; roles: RoleList } {
+  const access: MethodAccess = METHOD_ACCESS[name];
+  return access === 'public' ? { public: true, roles: 'signed_in' } : { public: false, roles: access };
+}

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import {
+  METHOD_ACCESS,
+  MODEL_ACCESS,
+  methodAccess,
+  type MethodName,
+  type ModelAccess,
+  type RoleList,
+} from '../src/access-rules.ts';
+import { MODELS, type ModelDef } from '../src/models.ts';
+import { ALL_ROLES, type Role } from '../src/roles.ts';
+import { METHODS } from '../src/routes/call.ts';
+import { post, signInAll } from './helpers.ts';
+
+type Caller = Role | 'anonymous';
+const CALLERS: readonly Caller[] = ['anonymous', ...ALL_ROLES];
+
+const includes = (list: RoleList, role: Role) => list === 'signed_in' || list.includes(role);
+
+/** Every row of every table but the sessions, to see that a refused request changed nothing. */
+function snapshot(raw: Database): string {
+  const tables = raw
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'session'`)
+    .all() as { name: string }[];
+  return JSON.stringify(tables.map(({ name }) => [name, raw.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
+}
+
+/** Values that would change a record of the model if the request went through. */
+function sampleValues(model: ModelDef): Record<string, unknown> {
+  const fields = Object.entries(model.fields).filter(
+    ([, f]) => !f.readonly && !f.writeOnly && !f.createOnly && !f.writeRoles,
+  );
+  const text = fields.find(([, f]) => f.type === 'text' && !f.pattern && !f.selection);
+  if (text) return { [text[0]]: 'Changed by a refused request' };
+  const flag = fields.find(([, f]) => f.type === 'boolean');
+  return flag ? { [flag[0]]: true } : {};
+}
+
+describe('the access table', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvo-access-'));
+  let app: FastifyInstance;
+  let raw: Database;
+  let tokens: Record<Role, string>;
+
+  before(async () => {
+    const file = join(dir, 'tarvo.sqlite');
+    app = await buildApp({ database: file, seedOrders: 21 });
+    tokens = await signInAll(app);
+    raw = new BetterSqlite3(file, { readonly: true });
+  });
+  after(async () => {
+    raw.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is what every model and method is guarded by', () => {
+    assert.deepEqual(Object.keys(MODEL_ACCESS).sort(), [...MODELS.keys()].sort());
+    for (const [name, model] of MODELS) assert.equal(model.access, MODEL_ACCESS[name as keyof typeof MODEL_ACCESS]);
+    assert.deepEqual(Object.keys(METHOD_ACCESS).sort(), METHODS.map((m) => m.name).sort());
+    for (const method of METHODS) {
+      const access = methodAccess(method.name as MethodName);
+      assert.deepEqual({ public: method.public, roles: method.roles }, access, method.name);
+    }
+  });
+
+  /** Sends the request; a refused one must answer as the table says and leave every table as it was. */
+  async function expect(
+    label: string,
+    allowed: boolean,
+    caller: Caller,
+    gateMessage: string,
+    send: () => Promise<LightMyRequestResponse>,
+  ): Promise<void> {
+    const before = allowed ? '' : snapshot(raw);
+    const response = await send();
+    const message = (response.json() as { error?: { message?: string } }).error?.message;
+    if (allowed) {
+      assert.notEqual(response.statusCode, 401, `${label}: ${response.body}`);
+      assert.ok(response.statusCode !== 403 || message !== gateMessage, `${label}: ${response.body}`);
+      assert.ok(response.statusCode < 500, `${label}: ${response.body}`);
+      return;
+    }
+    const status = caller === 'anonymous' ? 401 : 403;
+    assert.equal(response.statusCode, status, `${label}: ${response.body}`);
+    if (status === 403) assert.equal(message, gateMessage, label);
+    assert.equal(snapshot(raw), before, `${label} changed nothing`);
+  }
+
+  it('lets each role search, read, create and write exactly the models the table gives it', async () => {
+    for (const [name, model] of MODELS) {
+      const access: ModelAccess = MODEL_ACCESS[name as keyof typeof MODEL_ACCESS];
+      const values = sampleValues(model);
+      const operations = [
+        ['search', 'read', {}],
+        ['read', 'read', { ids: [1, 2, 3] }],
+        ['create', 'create', { values }],
+        ['write', 'write', { ids: [1], values }],
+      ] as const;
+      for (const caller of CALLERS) {
+        const token = caller === 'anonymous' ? null : tokens[caller];
+        for (const [route, operation, body] of operations) {
+          const allowed =
+            caller === 'anonymous'
+              ? route === 'search' && access.publicSearch === true
+              : includes(access[operation], caller);
+          await expect(
+            `${caller} ${route} ${name}`,
+            allowed,
+            caller,
+            `Your role may not ${operation} "${name}" records`,
+            () => post(app, `/api/model/${name}/${route}`, token, body),
+          );
+        }
+      }
+    }
+  });
+
+  it('lets each role call exactly the methods the table gives it', async () => {
+    for (const method of METHODS) {
+      const access = METHOD_ACCESS[method.name as MethodName];
+      for (const caller of CALLERS) {
+        const allowed = access === 'public' || (caller !== 'anonymous' && includes(access, caller));
+        await expect(`${caller} calls ${method.name}`, allowed, caller, `Your role may not call "${method.name}"`, () =>
+          post(app, `/api/call/${method.name}`, caller === 'anonymous' ? null : tokens[caller], {}),
+        );
+      }
+    }
+  });
+});
