@@ -12,7 +12,7 @@ import {
   type ModelDef,
   type Values,
 } from './fields.ts';
-import { ORDER_MODELS, ORDER_MODELS_IN_DEPENDENCY_ORDER } from './order-models.ts';
+import { ORDER_MODELS_IN_DEPENDENCY_ORDER } from './order-models.ts';
 import { ALL_ROLES, ROLES, isRole, mayManageRole, type Role } from './roles.ts';
 
 export * from './fields.ts';
@@ -287,20 +287,7 @@ export const MODELS_IN_DEPENDENCY_ORDER: readonly ModelDef[] = [
   ...ORDER_MODELS_IN_DEPENDENCY_ORDER,
 ];
 
-export const MODELS: ReadonlyMap<string, ModelDef> = new Map(
-  [
-    userModel,
-    roleGroupModel,
-    areaModel,
-    subAreaModel,
-    countryModel,
-    paymentTypeModel,
-    companyModel,
-    clientConfigurationModel,
-    orderStateModel,
-    ...ORDER_MODELS,
-  ].map((m) => [m.name, m]),
-);
+export const MODELS: ReadonlyMap<string, ModelDef> = new Map(MODELS_IN_DEPENDENCY_ORDER.map((m) => [m.name, m]));
 
 export function getModel(name: string): ModelDef {
   const model = MODELS.get(name);

@@ -731,27 +731,6 @@ const taskOfferModel: ModelDef = {
   beforeRead: expireTaskOffers,
 };
 
-export const ORDER_MODELS: readonly ModelDef[] = [
-  deliveryOrderModel,
-  orderTypeModel,
-  descriptionTagModel,
-  serviceTagModel,
-  rejectReasonModel,
-  messageTemplateModel,
-  statusActionModel,
-  orderSegmentModel,
-  dimensionalWeightModel,
-  pickupRequestModel,
-  routeEntryModel,
-  orderHistoryModel,
-  callLogModel,
-  taskOfferModel,
-  collectionStatementModel,
-  recordStatusActionModel,
-  attachmentModel,
-  chatMessageModel,
-];
-
 /** Catalogues first; the order tables point at each other, which SQLite allows in any order. */
 export const ORDER_MODELS_IN_DEPENDENCY_ORDER: readonly ModelDef[] = [
   orderTypeModel,
