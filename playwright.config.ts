@@ -75,7 +75,7 @@ export default defineConfig({
     env: {
       TARVO_PORT: String(port),
       TARVO_DB: ':memory:',
-      TARVO_STATIC: 'dist/tarvo-e2e/browser',
+      TARVO_STATIC: process.env['TARVO_E2E_STATIC'] ?? 'dist/tarvo-e2e/browser',
       TARVO_QUIET: '1',
     },
   },

@@ -12,6 +12,8 @@ export type ErrorCode =
   | 'password_mismatch'
   | 'mobile_taken'
   | 'conflict'
+  | 'transition_not_allowed'
+  | 'unprocessable'
   | 'too_many_requests'
   | 'payload_too_large'
   | 'unsupported_media_type'
@@ -31,6 +33,8 @@ const STATUS: Record<ErrorCode, number> = {
   password_mismatch: 400,
   mobile_taken: 409,
   conflict: 409,
+  transition_not_allowed: 409,
+  unprocessable: 422,
   too_many_requests: 429,
   payload_too_large: 413,
   unsupported_media_type: 415,

@@ -108,7 +108,7 @@ describe('change_state on orders', () => {
     );
   });
 
-  it('refuses a role without the step (403) and a step from another state (409)', async () => {
+  it('refuses a step the role does not have from the current state, and a stale state (409)', async () => {
     const driverInProgress = await byState('in_progress', [['assign_to_agent', '=', driverId]]);
     const driverWaiting = await byState('waiting', [['assign_to_agent', '=', driverId]]);
     const stuck = await byState('stuck', [['assign_to_agent', '=', driverId]]);
@@ -116,23 +116,37 @@ describe('change_state on orders', () => {
       await search(app, tokens[ROLES.business], 'delivery_order', { domain: [['state', '=', 'draft']], limit: 1 })
     ).records.map((r) => r['id'] as number);
     const cases: [string, Role, number, Rec, number, string][] = [
-      ['a driver may not cancel', ROLES.driver, driverInProgress[0]!, { to_status: 'cancelled' }, 403, 'forbidden'],
+      [
+        'a driver may not cancel',
+        ROLES.driver,
+        driverInProgress[0]!,
+        { to_status: 'cancelled' },
+        409,
+        'transition_not_allowed',
+      ],
       [
         'a driver may not take a stuck order back',
         ROLES.driver,
         stuck[0]!,
         { to_status: 'in_progress' },
-        403,
-        'forbidden',
+        409,
+        'transition_not_allowed',
       ],
-      ['a business may not deliver', ROLES.business, drafts[0]!, { to_status: 'delivered' }, 403, 'forbidden'],
+      [
+        'a business may not deliver',
+        ROLES.business,
+        drafts[0]!,
+        { to_status: 'delivered' },
+        409,
+        'transition_not_allowed',
+      ],
       [
         'a driver may deliver, but not a waiting order',
         ROLES.driver,
         driverWaiting[0]!,
         { to_status: 'delivered' },
-        403,
-        'forbidden',
+        409,
+        'transition_not_allowed',
       ],
       [
         'the card saw another state',
@@ -142,7 +156,7 @@ describe('change_state on orders', () => {
         409,
         'conflict',
       ],
-      ['an unknown state', ROLES.manager, driverInProgress[0]!, { to_status: 'flying' }, 400, 'invalid_value'],
+      ['an unknown state', ROLES.manager, driverInProgress[0]!, { to_status: 'flying' }, 422, 'unprocessable'],
     ];
     for (const [name, role, order, body, status, code] of cases) {
       const before = await readOrder(app, tokens[ROLES.manager], order);
@@ -153,7 +167,7 @@ describe('change_state on orders', () => {
     }
   });
 
-  it('names the missing or wrong data of each flag and changes nothing (400)', async () => {
+  it('names the missing or wrong data of each flag and changes nothing (422)', async () => {
     const [order, rejected] = [(await byState('in_progress'))[1]!, (await byState('rejected'))[0]!];
     const delivered = { to_status: 'delivered', signature: SIGNATURE, payment_type: 1, customer_payment: 10 };
     const cases: [Rec, string, number?][] = [
@@ -179,13 +193,13 @@ describe('change_state on orders', () => {
       [{ to_status: 'rejected', reject_reason: 999 }, 'reject_reason'],
       [{ to_status: 'stuck', comment: '   ' }, 'comment'],
     ];
-    for (const [body, field, status = 400] of cases) {
+    for (const [body, field, status = 422] of cases) {
       const response = await change(app, tokens[ROLES.manager], { order_id: order, ...body });
-      assertError(response, status, status === 413 ? 'payload_too_large' : 'invalid_value');
+      assertError(response, status, status === 413 ? 'payload_too_large' : 'unprocessable');
       assert.match(response.json().error.message, new RegExp(`"${field}"`), JSON.stringify(body).slice(0, 80));
     }
     const clone = await change(app, tokens[ROLES.manager], { order_id: rejected, to_status: 'returned' });
-    assertError(clone, 400, 'invalid_value');
+    assertError(clone, 422, 'unprocessable');
     assert.match(clone.json().error.message, /"clone_reference"/);
     assert.equal((await readOrder(app, tokens[ROLES.manager], order))['state'], 'in_progress');
     assert.equal((await readOrder(app, tokens[ROLES.manager], rejected))['state'], 'rejected');
@@ -314,6 +328,53 @@ describe('change_state on orders', () => {
   });
 });
 
+describe('change_state: every step the steps table does not give a role', () => {
+  it('is refused with 409 and leaves the order as it was', async () => {
+    const app = await demoApp({ clock: () => NOW });
+    try {
+      const tokens = await signInAll(app);
+      const states = (
+        await search(app, tokens[ROLES.manager], 'order_state', { fields: ['code'], limit: 200 })
+      ).records.map((r) => r['code'] as string);
+      const steps = (await search(app, tokens[ROLES.manager], 'status_action', { limit: 500 })).records;
+      const allowed = (role: Role, from: string, to: string) =>
+        steps.some(
+          (step) =>
+            step['from_state'] === from &&
+            step['name'] === to &&
+            (!Array.isArray(step['role_names']) ||
+              step['role_names'].length === 0 ||
+              step['role_names'].includes(role)),
+        );
+      let refused = 0;
+      for (const role of Object.values(ROLES)) {
+        for (const from of states) {
+          const [order] = (
+            await search(app, tokens[role], 'delivery_order', {
+              domain: [['state', '=', from]],
+              fields: ['id'],
+              limit: 1,
+            })
+          ).records;
+          if (!order) continue;
+          for (const to of states) {
+            if (to === from || allowed(role, from, to)) continue;
+            const response = await change(app, tokens[role], { order_id: order['id'], to_status: to });
+            assertError(response, 409, 'transition_not_allowed');
+            refused += 1;
+          }
+          const afterwards = await readOrder(app, tokens[ROLES.superManager], order['id'] as number);
+          assert.equal(afterwards['state'], from, `${role} ${from}`);
+        }
+      }
+      // Every role sees orders in several states, so the walk covers a real share of the table.
+      assert.ok(refused > 100, `only ${refused} refused steps walked`);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('change_state: a state that needs a photo', () => {
   it('takes a photo, not a signature, when the photo flag is set', async () => {
     const app = await demoApp();
@@ -335,7 +396,7 @@ describe('change_state: a state that needs a photo', () => {
       const base = { order_id: order, to_status: 'stuck', comment: 'Closed' };
       for (const extra of [{}, { signature: SIGNATURE }]) {
         const response = await change(app, tokens[ROLES.manager], { ...base, ...extra });
-        assertError(response, 400, 'invalid_value');
+        assertError(response, 422, 'unprocessable');
         assert.match(response.json().error.message, /"photo"/);
       }
       const { order: moved } = await ok<{ order: Rec }>(change(app, tokens[ROLES.manager], { ...base, photo: PHOTO }));
@@ -380,8 +441,8 @@ describe('change_state on collection statements and pickup requests', () => {
     const body = { collection_id: agent['id'], collection_type: 'agent_collection', type: 'collection' };
     assertError(
       await change(app, tokens[ROLES.driver], { ...body, to_status: 'money_with_company' }),
-      403,
-      'forbidden',
+      409,
+      'transition_not_allowed',
     );
     assertError(
       await change(app, tokens[ROLES.manager], {
@@ -389,8 +450,8 @@ describe('change_state on collection statements and pickup requests', () => {
         collection_type: 'business_collection',
         to_status: 'money_with_company',
       }),
-      400,
-      'invalid_value',
+      422,
+      'unprocessable',
     );
     const moved = await ok<{ collection: Rec }>(
       change(app, tokens[ROLES.manager], { ...body, to_status: 'money_with_company' }),
@@ -405,7 +466,7 @@ describe('change_state on collection statements and pickup requests', () => {
     const business = await statement('business_collection', 'money_with_company');
     const pay = { collection_id: business['id'], to_status: 'money_paid' };
     const missing = await change(app, tokens[ROLES.manager], pay);
-    assertError(missing, 400, 'invalid_value');
+    assertError(missing, 422, 'unprocessable');
     assert.match(missing.json().error.message, /"payment_type"/);
     const paid = await ok<{ collection: Rec }>(change(app, tokens[ROLES.manager], { ...pay, payment_type: 2 }));
     assert.deepEqual([paid.collection['state'], refId(paid.collection['payment_type'])], ['money_paid', 2]);
@@ -434,10 +495,14 @@ describe('change_state on collection statements and pickup requests', () => {
     const body = { pickup_request_id: request['id'], to_status: 'picked_up' };
     for (const scanned of [undefined, [], [codes[0], codes[0]], [...codes.slice(1), 'ORD-999999']]) {
       const response = await change(app, tokens[ROLES.driver], { ...body, scanned_orders: scanned });
-      assertError(response, 400, 'invalid_value');
+      assertError(response, 422, 'unprocessable');
       assert.match(response.json().error.message, /"scanned_orders"/);
     }
-    assertError(await change(app, tokens[ROLES.business], { ...body, to_status: 'cancelled' }), 403, 'forbidden');
+    assertError(
+      await change(app, tokens[ROLES.business], { ...body, to_status: 'cancelled' }),
+      409,
+      'transition_not_allowed',
+    );
     const done = await ok<{ pickup_request: Rec }>(
       change(app, tokens[ROLES.driver], { ...body, scanned_orders: codes }),
     );

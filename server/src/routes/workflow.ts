@@ -36,7 +36,7 @@ const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 const DATA_URL = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/;
 
 function invalid(field: string, message: string): ApiError {
-  return new ApiError('invalid_value', `Field "${field}": ${message}`);
+  return new ApiError('unprocessable', `Field "${field}": ${message}`);
 }
 
 /** A base64 data URL of one of the allowed image types whose bytes really are of that type. */
@@ -106,7 +106,7 @@ interface ActionRow {
 
 /**
  * 409 when the record is already in `to`, or no longer in the state the caller saw (`from_state`);
- * 403 when no action of the caller's role leads from the current state to `to`.
+ * 409 `transition_not_allowed` when no action of the caller's role leads from the current state to `to`.
  */
 function checkTransition(
   rows: readonly ActionRow[],
@@ -125,7 +125,10 @@ function checkTransition(
       r.from_state === current && (r.role_names === null || (JSON.parse(r.role_names) as string[]).includes(user.role)),
   );
   if (!allowed)
-    throw new ApiError('forbidden', `Your role may not move this ${what} from ${quote(current)} to ${quote(to)}`);
+    throw new ApiError(
+      'transition_not_allowed',
+      `Your role may not move this ${what} from ${quote(current)} to ${quote(to)}`,
+    );
 }
 
 function visibleRow<T>(db: Database, table: string, id: number, rule: SqlFragment | null, columns: string): T {
@@ -469,7 +472,7 @@ export const WORKFLOW_METHODS: readonly MethodDef[] = [
       visibleRow(ctx.db, 'delivery_order', orderId, orderRule(user), 't.id');
       const body = (args['body'] as string).trim();
       if (body.length === 0 || body.length > CHAT_BODY_MAX) {
-        throw invalid('body', `expects 1 to ${CHAT_BODY_MAX} characters`);
+        throw new ApiError('invalid_value', `Field "body": expects 1 to ${CHAT_BODY_MAX} characters`);
       }
       const id = Number(
         ctx.db

@@ -293,13 +293,16 @@ describe('status-change dialog', () => {
     });
 
     it.each([
-      [403, 'STATE_CHANGE_NOT_ALLOWED'],
-      [409, 'STATE_CHANGE_CONFLICT'],
-      [0, 'NETWORK_ERROR'],
-    ])('a %i answer says %s', async (status, key) => {
+      [403, 'forbidden', 'STATE_CHANGE_NOT_ALLOWED'],
+      [409, 'transition_not_allowed', 'STATE_CHANGE_NOT_ALLOWED'],
+      [409, 'conflict', 'STATE_CHANGE_CONFLICT'],
+      [422, 'unprocessable', 'STATE_CHANGE_DATA_REFUSED'],
+      [0, 'offline', 'NETWORK_ERROR'],
+    ])('a %i %s answer says %s', async (status, code, key) => {
       const t = open({ to_status: 'in_branch', order_id: 3 });
       await t.dialog.updateWorkFlow();
-      t.actions.next(StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem: PROBLEM(status) }));
+      const problem = { ...PROBLEM(status), code };
+      t.actions.next(StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem }));
       await settle();
       expect(t.overlays.alerts.map((alert) => alert['message'])).toEqual([key]);
     });

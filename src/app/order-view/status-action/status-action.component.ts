@@ -418,11 +418,13 @@ export class StatusActionComponent implements OnInit, DialogSections {
     this.spinnerOnOff = false;
     this.changes.markForCheck();
     const key =
-      problem.status === 403
+      problem.code === 'transition_not_allowed' || problem.status === 403
         ? 'STATE_CHANGE_NOT_ALLOWED'
         : problem.status === 409
           ? 'STATE_CHANGE_CONFLICT'
-          : problem.messageKey || 'SOMETHING_WENT_WRONG';
+          : problem.status === 422
+            ? 'STATE_CHANGE_DATA_REFUSED'
+            : problem.messageKey || 'SOMETHING_WENT_WRONG';
     const alert = await this.alerts.create({
       message: this.translate.instant(key),
       buttons: [this.translate.instant('OK')],
