@@ -26,7 +26,7 @@ const routes: Routes = [
   {
     path: 'orders',
     canMatch: [signedIn],
-    loadChildren: () => import('../orders/orders-page/orders.module').then((m) => m.OrdersPageModule),
+    loadChildren: () => import('../orders/orders-page/orders-route.module').then((m) => m.OrdersRouteModule),
   },
   { path: '**', redirectTo: 'login' },
 ];

@@ -5,7 +5,7 @@ import { ModalResult, ModalRoundTrip } from '../../shared/modal-round-trip';
 import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { RejectReason } from '../../store/orders/order';
 import { StatusChangeResult, StatusDialogType } from '../../store/status-change/status-change.models';
-import { PickupRequest, StatusActionComponent } from './status-action.component';
+import type { PickupRequest } from './status-action.component';
 
 /** The dialog's inputs; one set for orders, collection statements and pickup requests. */
 export interface StatusChangeProps {
@@ -24,7 +24,9 @@ export interface StatusChangeProps {
 export class StatusChangeOpener {
   private readonly modals = inject(ModalRoundTrip);
 
-  open(props: StatusChangeProps): Promise<ModalResult<StatusChangeResult>> {
+  async open(props: StatusChangeProps): Promise<ModalResult<StatusChangeResult>> {
+    // Loaded on first use, so that the dialog, its signature pad and camera stay out of the first download.
+    const { StatusActionComponent } = await import('./status-action.component');
     return this.modals.open<StatusChangeResult>(
       StatusActionComponent,
       { ...props },

@@ -83,7 +83,8 @@ describe('status change effects', () => {
         rejectReasons: [],
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve));
+    // The dialog's code loads on first use.
+    await vi.waitFor(() => expect(t.out).toHaveLength(1));
     expect(t.open).toHaveBeenCalledWith(
       expect.anything(),
       { order_id: 3, to_status: 'rejected', rejectReasons: undefined },
