@@ -1,8 +1,8 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { MODELS_IN_DEPENDENCY_ORDER, columnOf, type FieldDef, type ModelDef } from './models.ts';
+import { MODELS_IN_DEPENDENCY_ORDER, columnOf, textIndexOf, type FieldDef, type ModelDef } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -43,6 +43,7 @@ export function schemaStatements(): string[] {
         statements.push(`CREATE INDEX "${model.table}_${column}_idx" ON "${model.table}"("${column}")`);
       }
     }
+    statements.push(...textIndexStatements(model));
   }
   statements.push(`CREATE TABLE "session" (
   token_hash TEXT PRIMARY KEY,
@@ -78,7 +79,29 @@ export function schemaStatements(): string[] {
   return statements;
 }
 
+/** A trigram index over the model's `textIndex` columns, kept in step with the table by triggers. */
+function textIndexStatements(model: ModelDef): string[] {
+  const index = textIndexOf(model);
+  if (!index) return [];
+  const { table, columns } = index;
+  const list = columns.map((c) => `"${c}"`).join(', ');
+  const values = (row: 'new' | 'old') => columns.map((c) => `${row}."${c}"`).join(', ');
+  const remove = `INSERT INTO "${table}"("${table}", rowid, ${list}) VALUES ('delete', old.id, ${values('old')});`;
+  const add = `INSERT INTO "${table}"(rowid, ${list}) VALUES (new.id, ${values('new')});`;
+  return [
+    `CREATE VIRTUAL TABLE "${table}" USING fts5(${list}, content='${model.table}', content_rowid='id', tokenize='trigram')`,
+    `CREATE TRIGGER "${table}_ai" AFTER INSERT ON "${model.table}" BEGIN ${add} END`,
+    `CREATE TRIGGER "${table}_ad" AFTER DELETE ON "${model.table}" BEGIN ${remove} END`,
+    `CREATE TRIGGER "${table}_au" AFTER UPDATE OF ${list} ON "${model.table}" BEGIN ${remove} ${add} END`,
+  ];
+}
+
 function dropAllTables(db: Database): void {
+  // A virtual table takes its own storage tables with it, so it goes first.
+  const virtual = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND sql LIKE 'CREATE VIRTUAL TABLE%'`)
+    .all() as { name: string }[];
+  for (const { name } of virtual) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
     .all() as { name: string }[];

@@ -8,6 +8,7 @@ import {
   type ModelDef,
   type SqlFragment,
   type SqlValue,
+  textIndexOf,
 } from './models.ts';
 
 export const OPERATORS = ['=', '!=', '<', '<=', '>', '>=', 'in', 'not in', 'like', 'ilike'] as const;
@@ -170,6 +171,14 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
       }
       if (field.type !== 'text') throw invalid(name, `operator "${operator}" works on text fields only`);
       const match = textMatch(expr, operator, value);
+      const index = field.textIndex && operator === 'ilike' ? textIndexOf(model) : null;
+      // The trigram index finds candidates for a plain text of three or more characters; LIKE keeps the answer exact.
+      if (index && [...value].length >= 3 && !/[\\%_"]/.test(value)) {
+        return {
+          sql: `(t."id" IN (SELECT rowid FROM "${index.table}" WHERE "${columnOf(name, field)}" LIKE ?) AND COALESCE(${match.sql}, 0))`,
+          params: [`%${value}%`, ...match.params],
+        };
+      }
       return { sql: `COALESCE(${match.sql}, 0)`, params: match.params };
     }
   }

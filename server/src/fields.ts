@@ -37,6 +37,8 @@ export interface FieldDef {
   unique?: boolean;
   /** Adds an index on the column. */
   index?: boolean;
+  /** Substring searches ("ilike") go through the model's trigram index. */
+  textIndex?: boolean;
   /** Roles allowed to set this field; others get 403 when they send it. */
   writeRoles?: readonly Role[];
   selection?: readonly string[];
@@ -117,4 +119,12 @@ export const NAME: FieldDef = { type: 'text', required: true, maxLength: 200 };
 
 export function columnOf(name: string, field: FieldDef): string {
   return field.column ?? name;
+}
+
+/** The trigram index table of a model's `textIndex` fields, with their columns; null when it has none. */
+export function textIndexOf(model: ModelDef): { table: string; columns: string[] } | null {
+  const columns = Object.entries(model.fields)
+    .filter(([, field]) => field.textIndex)
+    .map(([name, field]) => columnOf(name, field));
+  return columns.length ? { table: `${model.table}_text`, columns } : null;
 }

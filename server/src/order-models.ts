@@ -288,17 +288,18 @@ const deliveryOrderModel: ModelDef = {
   displayField: 'sequence',
   defaultOrder: 'id desc',
   fields: {
-    sequence: { type: 'text', required: true, readonly: true, unique: true },
+    // The four fields the orders search looks in.
+    sequence: { type: 'text', required: true, readonly: true, unique: true, textIndex: true },
     sequence_related: SERVER_TEXT,
     // Changed by the state-change method only; staff are told it is read-only, others that it is not theirs.
     state: { type: 'text', required: true, readonly: true, writeRoles: STAFF, index: true, codeOf: 'order_state' },
-    reference_id: { type: 'text', maxLength: 100, createOnly: true },
+    reference_id: { type: 'text', maxLength: 100, createOnly: true, textIndex: true },
     create_date: { type: 'datetime', readonly: true, index: true },
     write_date: { type: 'datetime', readonly: true },
     order_type_id: { type: 'many2one', relation: 'order_type' },
 
-    customer_name: TEXT,
-    customer_mobile: PHONE,
+    customer_name: { ...TEXT, textIndex: true },
+    customer_mobile: { ...PHONE, textIndex: true },
     cus_whatsapp_mobile: PHONE,
     second_mobile_number: PHONE,
     cus_second_whatsapp_mobile: PHONE,

@@ -17,20 +17,12 @@ import {
 import { MODELS, type ModelDef } from '../src/models.ts';
 import { ALL_ROLES, type Role } from '../src/roles.ts';
 import { METHODS } from '../src/routes/call.ts';
-import { post, signInAll } from './helpers.ts';
+import { post, signInAll, snapshotTables } from './helpers.ts';
 
 type Caller = Role | 'anonymous';
 const CALLERS: readonly Caller[] = ['anonymous', ...ALL_ROLES];
 
 const includes = (list: RoleList, role: Role) => list === 'signed_in' || list.includes(role);
-
-/** Every row of every table but the sessions, to see that a refused request changed nothing. */
-function snapshot(raw: Database): string {
-  const tables = raw
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'session'`)
-    .all() as { name: string }[];
-  return JSON.stringify(tables.map(({ name }) => [name, raw.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
-}
 
 /** Values that would change a record of the model if the request went through. */
 function sampleValues(model: ModelDef): Record<string, unknown> {
@@ -79,7 +71,7 @@ describe('the access table', () => {
     gateMessage: string,
     send: () => Promise<LightMyRequestResponse>,
   ): Promise<void> {
-    const before = allowed ? '' : snapshot(raw);
+    const before = allowed ? '' : snapshotTables(raw);
     const response = await send();
     const message = (response.json() as { error?: { message?: string } }).error?.message;
     if (allowed) {
@@ -91,7 +83,7 @@ describe('the access table', () => {
     const status = caller === 'anonymous' ? 401 : 403;
     assert.equal(response.statusCode, status, `${label}: ${response.body}`);
     if (status === 403) assert.equal(message, gateMessage, label);
-    assert.equal(snapshot(raw), before, `${label} changed nothing`);
+    assert.equal(snapshotTables(raw), before, `${label} changed nothing`);
   }
 
   it('lets each role search, read, create and write exactly the models the table gives it', async () => {

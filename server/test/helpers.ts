@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { DEMO_DATABASE, DEMO_SIGN_INS } from '../seed/demo.ts';
@@ -99,4 +100,19 @@ export async function me(app: FastifyInstance, token: string) {
   return ok<{ user: Record<string, unknown>; must_change_password: boolean }>(
     app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${token}` } }),
   );
+}
+
+/**
+ * Every row of every table but the sessions, to see that a refused request changed nothing. Search
+ * indexes are left out: their tables follow the rows they index.
+ */
+export function snapshotTables(raw: Database): string {
+  const tables = raw
+    .prepare(
+      `SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'session'`,
+    )
+    .all() as { name: string; sql: string }[];
+  const indexes = tables.filter((t) => t.sql.startsWith('CREATE VIRTUAL TABLE')).map((t) => t.name);
+  const plain = tables.filter(({ name }) => !indexes.some((index) => name === index || name.startsWith(`${index}_`)));
+  return JSON.stringify(plain.map(({ name }) => [name, raw.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
 }

@@ -10,7 +10,7 @@ import { OPERATORS } from '../src/domain.ts';
 import { MODELS } from '../src/models.ts';
 import { ALL_ROLES, type Role } from '../src/roles.ts';
 import { METHODS } from '../src/routes/call.ts';
-import { ROLES, ok, post, search, signInAll } from './helpers.ts';
+import { ROLES, ok, post, search, signInAll, snapshotTables } from './helpers.ts';
 
 /** mulberry32: small, seeded, the same sequence on every run. */
 function prng(seed: number) {
@@ -195,14 +195,6 @@ function request(r: Random): { url: string; body: unknown; raw?: string } {
   return { url, body };
 }
 
-/** Every row of every table but the sessions. */
-function snapshot(raw: Database): string {
-  const tables = raw
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'session'`)
-    .all() as { name: string }[];
-  return JSON.stringify(tables.map(({ name }) => [name, raw.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
-}
-
 describe('random requests', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tarvo-fuzz-'));
   const now = Date.UTC(2026, 5, 1, 9);
@@ -231,7 +223,7 @@ describe('random requests', () => {
         const { url, body, raw: text } = request(r);
         const caller = r.int(7) === 0 ? null : tokens[r.int(2) ? ROLES.superManager : r.pick(ALL_ROLES)];
         const label = `#${i} ${url} ${text ?? JSON.stringify(body)?.slice(0, 300)}`;
-        const beforeRows = snapshot(raw);
+        const beforeRows = snapshotTables(raw);
         const response = await app.inject({
           method: 'POST',
           url,
@@ -244,7 +236,7 @@ describe('random requests', () => {
         if (response.statusCode >= 400) {
           assert.equal(typeof answer.error?.code, 'string', label);
           assert.equal(typeof answer.error?.message, 'string', label);
-          assert.equal(snapshot(raw), beforeRows, `${label}: a refused request changed nothing`);
+          assert.equal(snapshotTables(raw), beforeRows, `${label}: a refused request changed nothing`);
         }
       }
       assert.ok((statuses.get(200) ?? 0) + (statuses.get(400) ?? 0) > 0, JSON.stringify([...statuses]));

@@ -399,3 +399,71 @@ describe('search', () => {
     assert.deepEqual(Object.keys(read.records[0]!), ['id', 'name']);
   });
 });
+
+describe('order text search through the trigram index', () => {
+  let app: FastifyInstance;
+  let token: string;
+  type Order = { id: number; sequence: string; reference_id: string | false; customer_name: string | false };
+  let all: Order[];
+  before(async () => {
+    app = await demoApp();
+    token = await signIn(app, ROLES.superManager);
+    all = (
+      await search(app, token, 'delivery_order', { fields: ['sequence', 'reference_id', 'customer_name'], limit: 500 })
+    ).records as unknown as Order[];
+  });
+  after(() => app.close());
+
+  const found = async (field: string, value: string) =>
+    (
+      await search(app, token, 'delivery_order', { domain: [[field, 'ilike', value]], fields: ['id'], limit: 500 })
+    ).records
+      .map((r) => r['id'] as number)
+      .sort((a, b) => a - b);
+  // What a scan with SQLite's LIKE answers: ASCII letters fold, everything else compares as is.
+  const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+  const scanned = (field: keyof Order, value: string) =>
+    all
+      .filter((o) => typeof o[field] === 'string' && fold(o[field] as string).includes(fold(value)))
+      .map((o) => o.id)
+      .sort((a, b) => a - b);
+
+  it('answers exactly what a scan answers, short and special texts included', async () => {
+    const name = all.find((o) => typeof o.customer_name === 'string' && o.customer_name.length > 6)!
+      .customer_name as string;
+    const cases: [keyof Order, string][] = [
+      ['sequence', 'ORD-0001'],
+      ['sequence', 'ord-0001'],
+      ['sequence', '012'],
+      ['sequence', '12'],
+      ['sequence', 'D-0'],
+      ['customer_name', name.slice(1, 5)],
+      ['customer_name', name.slice(0, 2)],
+      ['customer_name', name.toUpperCase()],
+      ['customer_name', '%'],
+      ['customer_name', 'a_b'],
+      ['reference_id', 'REF'],
+      ['customer_name', 'zzzz-none'],
+    ];
+    for (const [field, value] of cases) {
+      const expected = scanned(field, value);
+      assert.deepEqual(await found(field, value), expected, `${field} ilike ${value}`);
+    }
+    assert.ok(scanned('sequence', 'ORD-0001').length > 1, 'the fixture finds several orders');
+  });
+
+  it('follows writes to the indexed fields', async () => {
+    const [order] = all;
+    await ok(
+      post(app, '/api/model/delivery_order/write', token, {
+        ids: [order!.id],
+        values: { customer_name: 'Quentin Zebulonski' },
+      }),
+    );
+    assert.deepEqual(await found('customer_name', 'zebulons'), [order!.id]);
+    await ok(
+      post(app, '/api/model/delivery_order/write', token, { ids: [order!.id], values: { customer_name: 'Ada' } }),
+    );
+    assert.deepEqual(await found('customer_name', 'zebulons'), []);
+  });
+});
