@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './src/app.ts';
 import { DEMO_SIGN_INS } from './seed/demo.ts';
+import { developmentOptions } from './src/dev-options.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const seedOrders = seedOrdersText === undefined || seedOrdersText === '' ? undefined : Number(seedOrdersText);
   if (seedOrders !== undefined && !Number.isSafeInteger(seedOrders))
     throw new Error(`TARVO_SEED_ORDERS is not a whole number: ${seedOrdersText}`);
+  const { delayMs, seedMarkup } = developmentOptions(process.env);
 
   const app = await buildApp({
     database,
@@ -30,6 +32,8 @@ async function main(): Promise<void> {
     devRoutes: development,
     companyCodeHosts: companyHosts?.length ? companyHosts : undefined,
     seedOrders,
+    delayMs,
+    seedMarkup,
   });
   const address = await app.listen({ host: '127.0.0.1', port });
 
@@ -41,6 +45,8 @@ async function main(): Promise<void> {
   if (info.rebuiltFrom !== null) lines.push(`  rebuilt: the file had schema version ${info.rebuiltFrom}`);
   if (staticDir) lines.push(`Serving the app from ${resolve(staticDir)}`);
   if (development) lines.push('Development routes: GET /api/dev/sms-outbox');
+  if (delayMs > 0) lines.push(`Every /api answer waits ${delayMs} ms (TARVO_DELAY_MS)`);
+  if (seedMarkup && info.created) lines.push('The demo texts carry markup payloads (TARVO_SEED_MARKUP)');
   if (info.demoDatabase) {
     lines.push(`Demo sign-ins (database "${info.demoDatabase}"):`);
     for (const s of DEMO_SIGN_INS)

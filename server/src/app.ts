@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { DEMO_COMPANY_HOSTS, DEMO_DATABASE, seedDemo } from '../seed/demo.ts';
+import { seedMarkup } from '../seed/markup.ts';
 import { createContext } from './context.ts';
 import { markSchemaReady, openDatabase } from './database.ts';
 import { ApiError, type ErrorCode } from './errors.ts';
@@ -33,6 +34,10 @@ export interface BuildOptions {
   devRoutes?: boolean;
   /** Epoch milliseconds; tests move time with it. */
   clock?: () => number;
+  /** Development: every /api answer waits this many milliseconds, as a slow network would. */
+  delayMs?: number;
+  /** Development: a fresh demo company gets markup payloads in every text the screens show. */
+  seedMarkup?: boolean;
 }
 
 export interface DatabaseInfo {
@@ -93,7 +98,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const seed = options.seed ?? 'demo';
   try {
     if (opened.fresh) {
-      if (seed === 'demo') await seedDemo(db, clock(), { orders: options.seedOrders });
+      if (seed === 'demo') {
+        await seedDemo(db, clock(), { orders: options.seedOrders });
+        if (options.seedMarkup) seedMarkup(db);
+      }
       markSchemaReady(db);
     }
   } catch (error) {
@@ -124,9 +132,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db.close();
   });
 
+  const delayMs = options.delayMs ?? 0;
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (request.url.startsWith('/api/')) {
+      reply.header('cache-control', 'no-store');
+      if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    }
   });
   // Argument-less calls may come without a body.
   app.addHook('preValidation', async (request) => {

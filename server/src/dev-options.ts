@@ -1,0 +1,29 @@
+/** The development-only start options, as `server/main.ts` reads them from its environment. */
+export interface DevelopmentOptions {
+  /** `TARVO_DELAY_MS`: every /api answer waits this long. */
+  delayMs: number;
+  /** `TARVO_SEED_MARKUP=1`: a new demo database gets markup payloads in its texts. */
+  seedMarkup: boolean;
+}
+
+export const MAX_DELAY_MS = 60_000;
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+/** Reads the options; a production server refuses to start with any of them set. */
+export function developmentOptions(env: Environment): DevelopmentOptions {
+  const delayText = env['TARVO_DELAY_MS']?.trim() ?? '';
+  const markupText = env['TARVO_SEED_MARKUP']?.trim() ?? '';
+  if (env['TARVO_ENV'] === 'production') {
+    const set = [delayText && 'TARVO_DELAY_MS', markupText && 'TARVO_SEED_MARKUP'].filter(Boolean);
+    if (set.length)
+      throw new Error(`${set.join(' and ')} are for development only; unset them when TARVO_ENV=production`);
+    return { delayMs: 0, seedMarkup: false };
+  }
+  const delayMs = delayText === '' ? 0 : Number(delayText);
+  if (!Number.isSafeInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+    throw new Error(`TARVO_DELAY_MS is not a whole number of milliseconds from 0 to ${MAX_DELAY_MS}: ${delayText}`);
+  if (markupText !== '' && markupText !== '0' && markupText !== '1')
+    throw new Error(`TARVO_SEED_MARKUP is 1 or 0, not ${markupText}`);
+  return { delayMs, seedMarkup: markupText === '1' };
+}
