@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -5,6 +6,7 @@ import { Store } from '@ngrx/store';
 import { environment } from '../../environments/environment';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { appFeature } from '../store/app/app.feature';
+import { preloadOverlays } from './overlay-preload';
 
 @Component({
   selector: 'app-root',
@@ -15,12 +17,18 @@ import { appFeature } from '../store/app/app.feature';
 export class AppComponent implements OnInit {
   private readonly update = inject(AppUpdate);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly document = inject(DOCUMENT);
 
   readonly spinnerOnOff = inject(Store).selectSignal(appFeature.selectSpinnerOnOff);
   readonly loading = signal(false);
   readonly pushCodeMsg = signal('');
 
   ngOnInit(): void {
+    // After the first screen is up, so that it does not compete with what that screen loads.
+    const view = this.document.defaultView;
+    const preload = () => void preloadOverlays(this.document);
+    if (view?.requestIdleCallback) view.requestIdleCallback(preload, { timeout: 3000 });
+    else setTimeout(preload, 1500);
     this.update.progress$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ loading, message }) => {
       this.loading.set(loading);
       this.pushCodeMsg.set(message);

@@ -83,7 +83,14 @@ describe('CompanyEffects.loadInfo', () => {
       error: new HttpErrorResponse({ status: 401, error: { error: { code: 'unauthorized' } } }),
       key: 'SESSION_EXPIRED',
     },
-    { name: 'a server fault', error: new HttpErrorResponse({ status: 500 }), key: 'SOMETHING_WENT_WRONG' },
+    {
+      name: 'a server fault',
+      error: new HttpErrorResponse({
+        status: 500,
+        error: { error: { code: 'internal', message: 'Internal server error' } },
+      }),
+      key: 'SOMETHING_WENT_WRONG',
+    },
   ];
   for (const { name, error, key } of failures) {
     it(`turns ${name} into a failure with the key ${key}`, async () => {

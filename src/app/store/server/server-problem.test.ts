@@ -22,6 +22,31 @@ describe('server problems', () => {
       name: 'a proxy page instead of JSON',
       error: new HttpErrorResponse({ status: 502, error: '<html>Bad gateway</html>' }),
       code: 'http_502',
+      key: 'NETWORK_ERROR',
+    },
+    // The development proxy answers an empty text 500 while the company server is stopped.
+    {
+      name: 'the proxy of a stopped server',
+      error: new HttpErrorResponse({ status: 500, error: '' }),
+      code: 'http_500',
+      key: 'NETWORK_ERROR',
+    },
+    {
+      name: 'a gateway time-out',
+      error: new HttpErrorResponse({ status: 504, error: null }),
+      code: 'http_504',
+      key: 'NETWORK_ERROR',
+    },
+    {
+      name: "the server's own internal error",
+      error: new HttpErrorResponse({ status: 500, error: { error: { code: 'internal', message: 'x' } } }),
+      code: 'internal',
+      key: 'SOMETHING_WENT_WRONG',
+    },
+    {
+      name: 'a page that is not JSON, with a client status',
+      error: new HttpErrorResponse({ status: 404, error: '<html>Not found</html>' }),
+      code: 'http_404',
       key: 'SOMETHING_WENT_WRONG',
     },
     { name: 'not an HTTP failure', error: new TypeError('boom'), code: 'unexpected', key: 'SOMETHING_WENT_WRONG' },

@@ -9,6 +9,10 @@ import { toServerProblem } from '../server/server-problem';
 import { SessionToken } from '../server/session-token';
 import { LoginPageActions, SessionActions, SessionApiActions } from './session.actions';
 
+function unreachable(error: unknown): boolean {
+  return toServerProblem(error).messageKey === 'NETWORK_ERROR';
+}
+
 @Injectable()
 export class SessionEffects {
   private readonly actions = inject(Actions);
@@ -61,7 +65,12 @@ export class SessionEffects {
                       mustChangePassword: answer.must_change_password,
                     }),
                   ),
-                  catchError(() => from(this.token.forget()).pipe(map(() => SessionApiActions.noSession()))),
+                  // Only the server's answer ends a kept session: an unreachable server keeps it for the next start.
+                  catchError((error: unknown) =>
+                    from(unreachable(error) ? Promise.resolve() : this.token.forget()).pipe(
+                      map(() => SessionApiActions.noSession()),
+                    ),
+                  ),
                 )
               : of(SessionApiActions.noSession()),
           ),
