@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guards';
 import { demoUser, loginField, openApp, session, signInAs, typeCredentials } from './support/app';
 import { activateUser, signInStatus, temporaryPassword } from './support/server';
 

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from './support/guards';
 import { DEMO_COMPANY_CODES } from '../server/seed/demo.ts';
 import type { Language } from './support/app';
 import { showToCamera } from './support/camera';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guards';
 import { openApp, signInAs, type Language } from './support/app';
 
 interface DialogResult {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/guards';
 import { openApp, signInAs, type Language } from './support/app';
 import { signInOnServer } from './support/server';
 

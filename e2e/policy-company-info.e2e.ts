@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { acceptPolicyViolations, expect, test, type Page } from './support/guards';
 import { openPolicy, replaceCompanyInfo, stubOutsideSites } from './support/company';
 import { openApp, signInAs, type Language } from './support/app';
 
@@ -35,6 +35,7 @@ test.describe('the policy dialog', () => {
     test(`shows the company's formatted policy and nothing it carries runs (${language})`, async ({
       page,
       context,
+      policyViolations,
     }) => {
       await stubOutsideSites(context);
       await signedIn(page, language);
@@ -51,6 +52,9 @@ test.describe('the policy dialog', () => {
       await expect(body.locator('script')).toHaveCount(0);
       await expect(body.locator('[onerror]')).toHaveCount(0);
       expect(await pwned(page)).toBeUndefined();
+      // The content security policy refuses the markup's handler already while the sanitizer parses it.
+      await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
+      expect(acceptPolicyViolations(policyViolations, /^script-src-attr |inline event handler/)).not.toEqual([]);
       await page.screenshot({ path: `test-results/policy-${language}.png` });
 
       const popups: string[] = [];

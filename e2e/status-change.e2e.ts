@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/guards';
 import { demoUser, openApp, signInAs, type Language } from './support/app';
 import { signInOnServer } from './support/server';
 

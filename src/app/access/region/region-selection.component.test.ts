@@ -112,6 +112,19 @@ describe('area picker', () => {
     expect(overlays.dismissed).toEqual([{ data: AREAS[1], role: 'done' }]);
   });
 
+  it('rows are buttons a keyboard reaches: Enter moves the mark, and the marked row says it is pressed', () => {
+    const { fixture, rows, marked } = picker({}, { selectedAreaId: 12 });
+    expect(rows().map((row) => [row.getAttribute('role'), row.tabIndex, row.getAttribute('aria-pressed')])).toEqual([
+      ['button', 0, 'true'],
+      ['button', 0, 'false'],
+      ['button', 0, 'false'],
+    ]);
+    rows()[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    fixture.detectChanges();
+    expect(marked()).toEqual(['Jenin']);
+    expect(rows()[1].getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('CANCEL after taps, and DONE without one, return no entry', () => {
     const { rows, overlays, root } = picker();
     rows()[0].click();

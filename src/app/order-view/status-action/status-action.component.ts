@@ -79,6 +79,8 @@ function newRequestId(): string {
   standalone: false,
 })
 export class StatusActionComponent implements OnInit, DialogSections {
+  /** The dialog's accessible name, as ModalRoundTrip gives it. */
+  static readonly dialogLabel = 'CHANGE_STATE';
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly modal = inject(ModalController);

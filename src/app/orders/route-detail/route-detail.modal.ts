@@ -34,6 +34,8 @@ let lastRequestId = 0;
   standalone: false,
 })
 export class RouteDetailModal implements OnInit {
+  /** The dialog's accessible name, as ModalRoundTrip gives it. */
+  static readonly dialogLabel = 'ADD_ROUTE';
   private readonly store = inject(Store);
   private readonly modal = inject(ModalController);
   private readonly dialogs = inject(ModalRoundTrip);

@@ -15,6 +15,8 @@ import { BarcodeScanner, ScanResult } from '../../platform/scanner/barcode-scann
   standalone: false,
 })
 export class ScanResultList {
+  /** The dialog's accessible name, as ModalRoundTrip gives it. */
+  static readonly dialogLabel = 'SCANNED_ORDERS';
   private readonly scanner = inject(BarcodeScanner);
   private readonly modal = inject(ModalController);
   private readonly toasts = inject(ToastController);

@@ -32,6 +32,8 @@ function idOf(user: CurrentUser): unknown {
   standalone: false,
 })
 export class UserPicker implements OnInit {
+  /** The dialog's accessible name, as ModalRoundTrip gives it. */
+  static readonly dialogLabel = 'SELECT_USER';
   private readonly store = inject(Store);
   private readonly modal = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
