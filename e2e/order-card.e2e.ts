@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/guards';
 import { openApp, signInAs, type Language } from './support/app';
 
 const BORDER_SIDE: Record<string, 'left' | 'right'> = { en: 'left', ar: 'right' };
@@ -53,7 +53,7 @@ for (const language of ['en', 'ar'] as Language[]) {
     await expect(card.getByTestId('card-back')).toBeVisible();
     await expect(front).toHaveCount(0);
     await expect(card.getByTestId('back-sequence')).toHaveText(sequence ?? '');
-    await expect(card.getByTestId('back-business-row').locator('ion-button')).toHaveCount(5);
+    await expect(card.getByTestId('back-business-row').getByRole('button')).toHaveCount(5);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/order-card-back-${language}.png` });
 

@@ -1,4 +1,4 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from './support/guards';
 import { resolve } from 'node:path';
 import { openApp, signInAs, type Language } from './support/app';
 import { CAMERA_SIZE, showPictureToCamera, showToCamera } from './support/camera';
@@ -53,8 +53,12 @@ async function openScanList(page: Page, language: Language): Promise<Locator> {
 
 /** Shows the code to the camera and taps SCAN; the scanner closes once it has read a code. */
 async function scanFromCamera(page: Page, list: Locator, text: string): Promise<void> {
+  const listed = await list.getByTestId('scan-code').count();
   showCode128(code128Symbols(text));
+  // The button stays disabled until the last scan has wholly closed; a tap before then does nothing.
+  await expect(list.getByTestId('scan-button')).not.toHaveAttribute('disabled');
   await list.getByTestId('scan-button').tap();
+  await expect(list.getByTestId('scan-code')).toHaveCount(listed + 1, { timeout: 10_000 });
   await expect(scanner(page)).toHaveCount(0, { timeout: 10_000 });
 }
 

@@ -1,8 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/guards';
 import { demoUser, openApp, signInAs } from './support/app';
 import { signInOnServer } from './support/server';
 
 const cards = (page: Page) => page.locator('app-order-item');
+// Only the cards near the screen are rendered; the list tells how many orders it holds.
+const list = (page: Page) => page.getByTestId('orders-list');
+const loaded = async (page: Page) => Number(await list(page).getAttribute('data-loaded'));
 
 async function showOrders(page: Page, role: string, language: 'en' | 'ar' = 'en') {
   await openApp(page, language);
@@ -26,24 +29,37 @@ test.describe("the manager's orders page", () => {
     });
   }
 
+  test('a card keeps its face when it scrolls out of the list and back', async ({ page }) => {
+    await showOrders(page, 'Manager');
+    const first = cards(page).first();
+    const sequence = ((await first.getByTestId('card-sequence').textContent()) ?? '').trim();
+    await first.getByTestId('card-flip').tap();
+    await expect(first.getByTestId('card-back')).toBeVisible();
+    const card = cards(page).filter({ has: page.getByTestId('back-sequence').getByText(sequence, { exact: true }) });
+    await list(page).evaluate((element) => element.scrollTo({ top: 8000 }));
+    await expect(card).toHaveCount(0);
+    await list(page).evaluate((element) => element.scrollTo({ top: 0 }));
+    await expect(card.getByTestId('card-back')).toBeVisible();
+    await expect(cards(page).nth(1).getByTestId('card-front')).toBeVisible();
+  });
+
   test('searches by sequence, switches segments, loads more and refreshes', async ({ page }) => {
     await showOrders(page, 'Manager');
     await expect(page.getByTestId('list-count')).toContainText('400');
-    await expect(cards(page)).toHaveCount(20);
+    await expect(list(page)).toHaveAttribute('data-loaded', '20');
 
     // Endless loading: scrolling to the end brings the next page (or more, if the end is reached again).
-    await page
-      .locator('ion-content')
-      .evaluate((content: HTMLElement & { scrollToBottom?: () => Promise<void> }) => content.scrollToBottom?.());
-    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(40);
-    expect((await cards(page).count()) % 20).toBe(0);
+    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(() => loaded(page)).toBeGreaterThanOrEqual(40);
+    expect((await loaded(page)) % 20).toBe(0);
+    expect(await cards(page).count()).toBeLessThan(20);
 
     const search = page.getByTestId('list-search').locator('input');
     await search.fill('ORD-000006');
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toContainText('ORD-000006');
     await search.fill('');
-    await expect(cards(page)).toHaveCount(20);
+    await expect(list(page)).toHaveAttribute('data-loaded', '20');
 
     await page.locator('[data-testid="list-segment"][data-value="today_orders"]').tap();
     await expect(page.getByTestId('list-count')).toContainText("Today's orders");

@@ -80,6 +80,7 @@ function order(fields: Record<string, unknown> = {}): Order {
     [currency]="currency"
     [rejectReasons]="[]"
     [smsMessages]="smsMessages"
+    [(flipped)]="flipped"
   ></app-order-item>`,
 })
 class HostComponent {
@@ -91,6 +92,7 @@ class HostComponent {
   config: ClientConfigurations = ALL_AMOUNTS;
   currency: Currency | false = { symbol: 'JD' };
   smsMessages: MessageTemplate[] = [];
+  flipped = false;
 }
 
 /** The text nodes under an element, each trimmed, joined by one blank (Ionic's labels patch textContent). */
@@ -240,7 +242,7 @@ describe('order card: address line', () => {
   for (const { name, fields, labels } of cases) {
     it(name, () => {
       const c = card({ order: order(fields) });
-      const shown = [...c.el('card-address')!.querySelectorAll('ion-label')].map(shownText);
+      const shown = [...c.el('card-address')!.querySelectorAll('.card__part')].map(shownText);
       expect(shown).toEqual(labels);
     });
   }
@@ -287,7 +289,7 @@ describe('order card: amounts', () => {
 
   it('shows the rows in their order, the payer line by the order, and an empty box with every flag off', () => {
     const c = card({ order: order({ vat_value: 2.5 }) });
-    const rows = [...c.el('card-amounts')!.querySelectorAll('ion-row')].map((r) => r.getAttribute('data-testid'));
+    const rows = [...c.el('card-amounts')!.querySelectorAll('.card-row')].map((r) => r.getAttribute('data-testid'));
     expect(rows).toEqual([
       'amount-delivery-payer',
       'amount-money-collection',
@@ -301,7 +303,7 @@ describe('order card: amounts', () => {
     expect(c.text('amount-delivery-payer')).toBe('DELIVERY_COST_ON_SENDER');
     c.update({ config: { show_package_cost: false } });
     expect(c.el('card-amounts')).not.toBeNull();
-    expect(c.el('card-amounts')!.querySelectorAll('ion-row').length).toBe(0);
+    expect(c.el('card-amounts')!.querySelectorAll('.card-row').length).toBe(0);
   });
 });
 
@@ -428,6 +430,32 @@ describe('order card: the two faces', () => {
     expect(c.overlays.toasts.length).toBe(1);
   });
 
+  it('tells the list its face, and shows the face the list keeps for the order it is given', async () => {
+    const c = card();
+    await c.tap('card-flip');
+    expect(c.fixture.componentInstance.flipped).toBe(true);
+    // The list recycles the card for another order, whose front it keeps.
+    c.update({ order: order({ id: 8, sequence: 'ORD-1002' }), flipped: false });
+    expect(c.text('card-sequence')).toBe('ORD-1002');
+    c.update({ order: order(), flipped: true });
+    expect(c.text('back-sequence')).toBe('ORD-1001');
+    await c.tap('card-flip-back');
+    expect(c.fixture.componentInstance.flipped).toBe(false);
+  });
+
+  it('drops the history wait of the last order when it is given another', async () => {
+    const c = card();
+    await c.tap('contact-history');
+    expect(c.el('contact-history-busy')).not.toBeNull();
+    c.update({ order: order({ id: 8, sequence: 'ORD-1002' }) });
+    expect(c.el('contact-history-busy')).toBeNull();
+    await c.tap('contact-history');
+    expect(c.dispatched).toEqual([
+      OrderCardActions.historyRequested({ order_id: 7 }),
+      OrderCardActions.historyRequested({ order_id: 8 }),
+    ]);
+  });
+
   const edits: { state: string; role: string; shown: boolean }[] = [
     { state: 'waiting', role: 'vx_delivery.role_driver', shown: true },
     { state: 'draft', role: 'vx_delivery.role_business', shown: true },
@@ -445,7 +473,7 @@ describe('order card: the two faces', () => {
   it('offers the linked orders in order and opens each by its own id; an id-less link gives no button', async () => {
     const c = card({ order: order({ clone_reference: [31, 'ORD-31'], replacement_reference: [32, 'ORD-32'] }) });
     await c.tap('card-flip');
-    const ids = [...c.el('back-actions')!.querySelectorAll('ion-button')].map((b) => b.getAttribute('data-testid'));
+    const ids = [...c.el('back-actions')!.querySelectorAll('button')].map((b) => b.getAttribute('data-testid'));
     expect(ids.slice(1, 3)).toEqual(['back-original', 'back-replacement']);
     await c.tap('back-original');
     await c.tap('back-replacement');

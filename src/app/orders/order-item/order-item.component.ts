@@ -77,7 +77,7 @@ type TemplateChannel = 'whatsapp_message' | 'sms_message';
 @Component({
   selector: 'app-order-item',
   templateUrl: './order-item.component.html',
-  styleUrl: './order-item.component.scss',
+  styleUrls: ['./order-item.controls.scss', './order-item.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -113,6 +113,14 @@ export class OrderItemComponent implements OnChanges {
   @Input() businessSmsMessages: readonly MessageTemplate[] | null = [];
   /** Asks the page to reload its list; the store's re-read of a changed order makes it rarely needed. */
   @Output() readonly doRefresh = new EventEmitter<void>();
+  /** The face shown is kept by the list: a card recycled for another order shows that order's face. */
+  @Input() set flipped(back: boolean) {
+    this.slideActiveIndex = back ? 1 : 0;
+  }
+  get flipped(): boolean {
+    return this.slideActiveIndex === 1;
+  }
+  @Output() readonly flippedChange = new EventEmitter<boolean>();
 
   slideActiveIndex = 0;
   isLoading = false;
@@ -120,6 +128,7 @@ export class OrderItemComponent implements OnChanges {
   /** A status change asked for by this card is being opened or is open. */
   private workflowPending = false;
   private lastState: string | false | undefined;
+  private shownId: number | undefined;
 
   stateName = '';
   stateColor: string | null = null;
@@ -208,6 +217,13 @@ export class OrderItemComponent implements OnChanges {
     const order = this.order;
     if (!order) {
       return;
+    }
+    // A card recycled for another order drops what it was waiting for on the last one.
+    if (order.id !== this.shownId) {
+      this.shownId = order.id;
+      this.isLoading = false;
+      this.isLoadingHistory = false;
+      this.workflowPending = false;
     }
     const role = this.user_role_name ?? '';
     const state = order.state;
@@ -321,19 +337,26 @@ export class OrderItemComponent implements OnChanges {
     }
     this.isLoading = true;
     this.changes.markForCheck();
+    const id = this.order.id;
     try {
       await firstValueFrom(this.translate.get(BACK_FACE_KEYS));
-      this.slideActiveIndex = 1;
+      if (this.order.id === id) {
+        this.slideActiveIndex = 1;
+        this.flippedChange.emit(true);
+      }
     } catch {
       await this.toast('SOMETHING_WENT_WRONG');
     } finally {
-      this.isLoading = false;
+      if (this.order.id === id) {
+        this.isLoading = false;
+      }
       this.changes.markForCheck();
     }
   }
 
   slidePrev(): void {
     this.slideActiveIndex = 0;
+    this.flippedChange.emit(false);
     this.changes.markForCheck();
   }
 
@@ -599,6 +622,8 @@ export class OrderItemComponent implements OnChanges {
       buttons: [this.translate.instant('CLOSE')],
     });
     await alert.present();
+    // A long history scrolls: its text takes focus, so that a keyboard can scroll it as well.
+    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
   }
 
   private async toast(key: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -17,6 +18,7 @@ import { OrdersPage } from './orders.page';
     CommonModule,
     IonicModule,
     ReactiveFormsModule,
+    ScrollingModule,
     TranslatePipe,
     SharedComponentsModule,
     ListFrameModule,

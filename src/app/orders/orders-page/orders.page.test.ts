@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { provideMockActions } from '@ngrx/effects/testing';
@@ -8,10 +8,13 @@ import { Subject } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/translations';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { LanguageService } from '../../shell/language.service';
-import { normalizeOrder } from '../../store/orders/order';
+import { Order, normalizeOrder } from '../../store/orders/order';
 import { OrdersApiActions, OrdersPageActions } from '../../store/orders/orders.actions';
-import { ordersFeature } from '../../store/orders/orders.feature';
+import { OrdersState, ordersFeature } from '../../store/orders/orders.feature';
 import { sessionFeature } from '../../store/session/session.feature';
+import { ClipboardService } from '../../platform/clipboard/clipboard';
+import { FakeClipboard } from '../../platform/testing/fake-clipboard';
+import { ContactOptions } from '../contact-options/contact-options.service';
 import { TaskOfferAlerts } from '../timer-alert/task-offer-alerts.service';
 import { OrdersPage } from './orders.page';
 import { OrdersPageModule } from './orders.module';
@@ -22,7 +25,7 @@ const ACTIONS = [
   { name: 'in_branch', title: false, from_state: 'waiting', role_names: false },
 ];
 
-function setup(role: string, options: { tasks?: boolean; picked?: unknown } = {}) {
+function setup(role: string, options: { tasks?: boolean; picked?: unknown; orders?: Order[] } = {}) {
   const actions = new Subject<Action>();
   const opened: { props: Record<string, unknown> }[] = [];
   const base = ordersFeature.reducer(undefined, { type: 'init' });
@@ -34,6 +37,7 @@ function setup(role: string, options: { tasks?: boolean; picked?: unknown } = {}
         initialState: {
           [ordersFeature.name]: {
             ...base,
+            ...listOf(options.orders ?? []),
             total: 5,
             companions: {
               statuses: [],
@@ -50,6 +54,8 @@ function setup(role: string, options: { tasks?: boolean; picked?: unknown } = {}
       provideMockActions(() => actions),
       { provide: LanguageService, useValue: { current: () => 'en' } },
       { provide: TaskOfferAlerts, useValue: { watch: vi.fn(), stop: vi.fn() } },
+      { provide: ContactOptions, useValue: { open: vi.fn() } },
+      { provide: ClipboardService, useValue: new FakeClipboard() },
       {
         provide: ModalRoundTrip,
         useValue: {
@@ -67,8 +73,36 @@ function setup(role: string, options: { tasks?: boolean; picked?: unknown } = {}
   vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
   const fixture = TestBed.createComponent(OrdersPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, actions, dispatched, opened };
+  return { page: fixture.componentInstance, fixture, store, actions, dispatched, opened };
 }
+
+/** The orders slice's list fields for these orders. */
+function listOf(orders: readonly Order[]) {
+  return { ids: orders.map((o) => o.id), entities: Object.fromEntries(orders.map((o) => [o.id, o])) };
+}
+
+const sampleOrders = (ids: readonly number[]) =>
+  ids.map((id) => normalizeOrder({ id, sequence: `ORD-${id}`, state: 'waiting' }));
+
+/** The list renders in a few rounds: the viewport measures, picks its rows, then draws them. */
+async function settle(fixture: ComponentFixture<OrdersPage>): Promise<void> {
+  for (let round = 0; round < 4; round++) {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+}
+
+function setOrders(store: MockStore, orders: readonly Order[], query?: Partial<OrdersState['query']>) {
+  const state = store.selectSignal(ordersFeature.selectOrdersState)();
+  store.setState({
+    [ordersFeature.name]: { ...state, ...listOf(orders), query: { ...state.query, ...query } },
+  });
+}
+
+const cardOf = (fixture: ComponentFixture<OrdersPage>, sequence: string) =>
+  [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-order-item')].find((card) =>
+    card.textContent?.includes(sequence),
+  );
 
 const tick = (page: OrdersPage, id: number, checked = true) =>
   page.selectOrderItem({ detail: { checked } } as unknown as Event, normalizeOrder({ id }));
@@ -153,3 +187,60 @@ describe('orders page', () => {
     }
   });
 });
+
+describe('the orders list', () => {
+  it('renders only the cards near the screen and tells how many are loaded', async () => {
+    const { fixture } = setup('vx_delivery.role_manager', { orders: sampleOrders(range(1, 50)) });
+    await settle(fixture);
+    const list = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="orders-list"]')!;
+    const cards = list.querySelectorAll('app-order-item');
+    expect(list.getAttribute('data-loaded')).toBe('50');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(10);
+    expect(cards[0].textContent).toContain('ORD-1');
+    expect(list.getAttribute('tabindex')).toBe('0');
+  });
+
+  it('keeps a card turned over by order, not by the recycled card that showed it', async () => {
+    const { fixture, store } = setup('vx_delivery.role_manager', { orders: sampleOrders([1, 2]) });
+    await settle(fixture);
+    (cardOf(fixture, 'ORD-1')!.querySelector('[data-testid="card-flip"]') as HTMLElement).click();
+    await settle(fixture);
+    expect(cardOf(fixture, 'ORD-1')!.querySelector('[data-testid="card-back"]')).not.toBeNull();
+
+    // Order 1 leaves the list and order 3 takes its place, perhaps in its card: 3 shows its front.
+    setOrders(store, sampleOrders([3, 2]));
+    await settle(fixture);
+    expect(cardOf(fixture, 'ORD-3')!.querySelector('[data-testid="card-front"]')).not.toBeNull();
+    setOrders(store, sampleOrders([1, 2]));
+    await settle(fixture);
+    expect(cardOf(fixture, 'ORD-1')!.querySelector('[data-testid="card-back"]')).not.toBeNull();
+    expect(cardOf(fixture, 'ORD-2')!.querySelector('[data-testid="card-front"]')).not.toBeNull();
+  });
+
+  it('shows the groups and no cards while grouped, and the empty text for no orders', async () => {
+    const { fixture, store } = setup('vx_delivery.role_manager', { orders: sampleOrders([1, 2]) });
+    await settle(fixture);
+    const element = fixture.nativeElement as HTMLElement;
+    const state = store.selectSignal(ordersFeature.selectOrdersState)();
+    store.setState({
+      [ordersFeature.name]: {
+        ...state,
+        query: { ...state.query, groupField: 'state' },
+        groups: [{ value: 'waiting', label: 'Waiting', count: 2 }],
+      },
+    });
+    await settle(fixture);
+    expect(element.querySelectorAll('[data-testid="group-row"]').length).toBe(1);
+    expect(element.querySelectorAll('app-order-item').length).toBe(0);
+
+    setOrders(store, [], { groupField: null });
+    await settle(fixture);
+    expect(element.querySelector('[data-testid="list-empty"]')).not.toBeNull();
+    expect(element.querySelectorAll('app-order-item').length).toBe(0);
+  });
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}

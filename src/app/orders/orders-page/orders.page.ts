@@ -6,7 +6,9 @@ import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { debounceTime, distinctUntilChanged } from 'rxjs';
+import { debounceTime, distinctUntilChanged, take } from 'rxjs';
+import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
+import { StatusChangeOpener } from '../../order-view/status-action/status-change-opener';
 import { GroupEntry } from '../../shared/list-frame/list-frame.models';
 import { ListPaging } from '../../shared/list-frame/list-paging';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
@@ -60,6 +62,8 @@ export class OrdersPage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dialogs = inject(ModalRoundTrip);
+  private readonly orderViews = inject(OrderViewOpener);
+  private readonly statusChanges = inject(StatusChangeOpener);
   readonly paging = inject(ListPaging);
   private readonly taskOffers = inject(TaskOfferAlerts);
   readonly translate = inject(TranslateService);
@@ -71,6 +75,12 @@ export class OrdersPage implements OnInit {
 
   readonly orders = this.store.selectSignal(ordersFeature.selectAll);
   readonly isEmptySignal = this.store.selectSignal(ordersFeature.selectIsEmpty);
+  /** The cards of the list; only those near the screen are rendered. */
+  readonly listed = computed(() => (this.groupby() || this.isEmptySignal() ? [] : this.orders()));
+  readonly rowKeys = computed(() => this.listed().map((order) => String(order.id)));
+  readonly trackById = (_index: number, order: Order) => order.id;
+  // The cards turned to their back face, by order id: a card leaving the screen and coming back keeps its face.
+  private readonly flippedIds = signal<ReadonlySet<number>>(new Set());
   readonly searchControl = new FormControl('', { nonNullable: true });
   readonly searchForType = signal<{ name: OrderSearchType }>({ name: 'ALL' });
   value: OrdersFilterCode | null = null;
@@ -155,6 +165,18 @@ export class OrdersPage implements OnInit {
     return this.selectedIds().has(id);
   }
 
+  isFlipped(id: number): boolean {
+    return this.flippedIds().has(id);
+  }
+
+  setFlipped(id: number, back: boolean): void {
+    if (back === this.isFlipped(id)) return;
+    const next = new Set(this.flippedIds());
+    if (back) next.add(id);
+    else next.delete(id);
+    this.flippedIds.set(next);
+  }
+
   ngOnInit(): void {
     const code = this.route.snapshot.queryParamMap.get('code');
     this.value = (ORDERS_FILTER_CODES as readonly string[]).includes(code ?? '') ? (code as OrdersFilterCode) : null;
@@ -169,6 +191,17 @@ export class OrdersPage implements OnInit {
     this.actions
       .pipe(ofType(OrdersApiActions.ordersAssigned), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.clearSelection(false));
+    // Once cards are up, the dialogs their taps open are fetched while the phone is idle.
+    this.actions
+      .pipe(ofType(OrdersApiActions.pageLoaded), take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        const prefetch = () => {
+          this.orderViews.prefetch();
+          this.statusChanges.prefetch();
+        };
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 3000 });
+        else setTimeout(prefetch, 1000);
+      });
     this.actions
       .pipe(ofType(OrdersApiActions.assignmentFailed, OrdersApiActions.pageFailed), takeUntilDestroyed(this.destroyRef))
       .subscribe(
@@ -349,5 +382,4 @@ export class OrdersPage implements OnInit {
   private templatesFor(channel: string, audience: string) {
     return this.templates().filter((t) => t.channel === channel && t.audience === audience);
   }
-
 }

@@ -10,8 +10,18 @@ import { ListCountRow } from './list-count-row.component';
 import { ListEmptyText } from './list-empty-text.component';
 import { ListSearchRow } from './list-search-row.component';
 import { ListSegmentStrip } from './list-segment-strip.component';
+import { MeasuredRows } from './measured-rows';
 
-const PIECES = [ListSearchRow, ListSegmentStrip, ListCountRow, GroupByBanner, GroupList, GroupByItem, ListEmptyText];
+const PIECES = [
+  ListSearchRow,
+  ListSegmentStrip,
+  ListCountRow,
+  GroupByBanner,
+  GroupList,
+  GroupByItem,
+  ListEmptyText,
+  MeasuredRows,
+];
 
 /**
  * The pieces of a list page, placed by each page in its own header and content. Needs nothing

@@ -1,0 +1,209 @@
+import { ListRange } from '@angular/cdk/collections';
+import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { MeasuredRowsStrategy, ROW_KEY_ATTRIBUTE, RowOffsets } from './measured-rows';
+
+const keys = (n: number, from = 1) => Array.from({ length: n }, (_, i) => String(from + i));
+
+describe('row offsets', () => {
+  it('counts rows not measured yet as the average of those measured, the estimate before any', () => {
+    const rows = new RowOffsets(100);
+    rows.setKeys(keys(4));
+    expect([0, 1, 2, 3, 4].map((i) => rows.top(i))).toEqual([0, 100, 200, 300, 400]);
+    expect(
+      rows.record([
+        ['1', 300],
+        ['3', 500],
+      ]),
+    ).toBe(true);
+    // Rows 2 and 4 count as 400, the average of 300 and 500.
+    expect([0, 1, 2, 3, 4].map((i) => rows.top(i))).toEqual([0, 300, 700, 1200, 1600]);
+    expect(rows.total).toBe(1600);
+  });
+
+  it('keeps heights by key when the list grows or changes order, and ignores empty or unchanged ones', () => {
+    const rows = new RowOffsets(100);
+    rows.setKeys(keys(2));
+    rows.record([
+      ['1', 50],
+      ['2', 150],
+    ]);
+    rows.setKeys(['2', '9', '1']);
+    expect([rows.top(1), rows.top(2), rows.total]).toEqual([150, 250, 300]);
+    // A detached row reports no height; the same height again changes nothing.
+    expect(
+      rows.record([
+        ['1', 0],
+        ['2', 150],
+      ]),
+    ).toBe(false);
+    expect(rows.total).toBe(300);
+  });
+
+  const cases: { px: number; index: number }[] = [
+    { px: -50, index: 0 },
+    { px: 0, index: 0 },
+    { px: 99, index: 0 },
+    { px: 100, index: 1 },
+    { px: 250, index: 2 },
+    { px: 10_000, index: 2 },
+  ];
+  for (const { px, index } of cases) {
+    it(`finds row ${index} at ${px}px`, () => {
+      const rows = new RowOffsets(100);
+      rows.setKeys(keys(3));
+      expect(rows.indexAt(px)).toBe(index);
+    });
+  }
+
+  it('has no rows and a zero height for an empty list', () => {
+    const rows = new RowOffsets(100);
+    rows.setKeys([]);
+    expect([rows.indexAt(40), rows.total, rows.top(3)]).toEqual([0, 0, 0]);
+  });
+});
+
+/** A viewport of `size` pixels over `length` rows whose rendered rows are real elements with given heights. */
+function fixture(length: number, size = 800) {
+  const host = document.createElement('div');
+  const wrapper = document.createElement('div');
+  host.appendChild(wrapper);
+  document.body.appendChild(host);
+  const state = { offset: 0, range: { start: 0, end: 0 } as ListRange, total: 0, contentOffset: 0 };
+  const viewport = {
+    elementRef: { nativeElement: host },
+    _contentWrapper: { nativeElement: wrapper },
+    getDataLength: () => length,
+    getViewportSize: () => size,
+    measureScrollOffset: () => state.offset,
+    getRenderedRange: () => state.range,
+    setRenderedRange: (range: ListRange) => (state.range = range),
+    setTotalContentSize: (total: number) => (state.total = total),
+    setRenderedContentOffset: (offset: number) => (state.contentOffset = offset),
+    scrollToOffset: (offset: number) => (state.offset = offset),
+    checkViewportSize: () => undefined,
+  } as unknown as CdkVirtualScrollViewport;
+
+  let report: ResizeObserverCallback = () => undefined;
+  const observed = new Set<Element>();
+  class FakeResizeObserver {
+    constructor(callback: ResizeObserverCallback) {
+      report = callback;
+    }
+    observe(target: Element) {
+      observed.add(target);
+    }
+    unobserve(target: Element) {
+      observed.delete(target);
+    }
+    disconnect() {
+      observed.clear();
+    }
+  }
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+
+  const strategy = new MeasuredRowsStrategy(100, 200, 400);
+  strategy.setKeys(keys(length));
+  strategy.attach(viewport);
+
+  /** Puts the rendered range into the wrapper as rows, as the list does after a render. */
+  const render = () => {
+    wrapper.replaceChildren(
+      ...keys(state.range.end - state.range.start, state.range.start + 1).map((key) => {
+        const row = document.createElement('div');
+        row.setAttribute(ROW_KEY_ATTRIBUTE, key);
+        return row;
+      }),
+    );
+    strategy.onContentRendered();
+  };
+  /** The browser lays the rows out: each observed row reports its height. */
+  const layOut = (height: (key: string) => number) =>
+    report(
+      [...observed]
+        .filter((row) => row !== host)
+        .map((row) => {
+          const key = row.getAttribute(ROW_KEY_ATTRIBUTE) ?? '';
+          return { target: row, borderBoxSize: [{ blockSize: height(key), inlineSize: 300 }] };
+        }) as unknown as ResizeObserverEntry[],
+      {} as ResizeObserver,
+    );
+  const scrollTo = (offset: number) => {
+    state.offset = offset;
+    strategy.onContentScrolled();
+  };
+  return { strategy, state, observed, render, layOut, scrollTo, cleanUp: () => host.remove() };
+}
+
+describe('measured rows strategy', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('renders the rows over the screen and the large buffer below it, and sizes the list', () => {
+    const { state, cleanUp } = fixture(100);
+    // 800px of screen and 400px of buffer over rows of 100px: rows 0 to 12.
+    expect(state.range).toEqual({ start: 0, end: 13 });
+    expect(state.total).toBe(10_000);
+    cleanUp();
+  });
+
+  it('keeps the rendered rows while they cover the small buffer, then moves them and their offset', () => {
+    const { state, scrollTo, cleanUp } = fixture(100);
+    scrollTo(150);
+    expect(state.range).toEqual({ start: 0, end: 13 });
+    scrollTo(5_000);
+    expect(state.range).toEqual({ start: 46, end: 63 });
+    expect(state.contentOffset).toBe(4_600);
+    cleanUp();
+  });
+
+  it('keeps the first visible row where it is on screen when rows above it turn out taller', () => {
+    const { strategy, state, render, layOut, scrollTo, cleanUp } = fixture(100);
+    scrollTo(5_000);
+    render();
+    layOut(() => 100);
+    const onScreen = (index: number) => strategy.rows.top(index) - state.offset;
+    expect(onScreen(50)).toBe(0);
+    // Rows 46 to 49, rendered above row 50 (the first visible), are 50px taller than first measured.
+    layOut((key) => (Number(key) <= 50 ? 150 : 100));
+    expect(onScreen(50)).toBeCloseTo(0, 6);
+    expect(state.offset).toBeGreaterThanOrEqual(5_000 + 4 * 50);
+    expect(state.contentOffset).toBeCloseTo(strategy.rows.top(state.range.start), 6);
+    cleanUp();
+  });
+
+  it('moves nothing on screen when the first visible row or those below it change height', () => {
+    const { strategy, state, render, layOut, scrollTo, cleanUp } = fixture(100);
+    scrollTo(5_050);
+    render();
+    layOut(() => 100);
+    const onScreen = (index: number) => strategy.rows.top(index) - state.offset;
+    expect(onScreen(50)).toBe(-50);
+    layOut((key) => (Number(key) >= 51 ? 400 : 100));
+    expect(onScreen(50)).toBeCloseTo(-50, 6);
+    expect(onScreen(52)).toBeCloseTo(-50 + 800, 6);
+    cleanUp();
+  });
+
+  it('observes rows as they enter, lets go of those that left, and re-observes a row recycled for another key', () => {
+    const { state, observed, render, scrollTo, cleanUp } = fixture(100);
+    render();
+    const firstRows = [...observed].filter((row) => row.hasAttribute(ROW_KEY_ATTRIBUTE));
+    expect(firstRows.map((row) => row.getAttribute(ROW_KEY_ATTRIBUTE))).toEqual(keys(13));
+    scrollTo(5_000);
+    render();
+    expect(firstRows.some((row) => observed.has(row))).toBe(false);
+    expect(observed.size).toBe(state.range.end - state.range.start + 1);
+    cleanUp();
+  });
+
+  it('renders nothing for an empty list and scrolls to a row by its measured top', () => {
+    const empty = fixture(0);
+    expect([empty.state.range, empty.state.total]).toEqual([{ start: 0, end: 0 }, 0]);
+    empty.cleanUp();
+    const { strategy, state, render, layOut, cleanUp } = fixture(100);
+    render();
+    layOut(() => 200);
+    strategy.scrollToIndex(3, 'auto');
+    expect(state.offset).toBe(600);
+    cleanUp();
+  });
+});

@@ -1,0 +1,244 @@
+import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Directive, Input } from '@angular/core';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/** The attribute that names a rendered row's key; set it on each row's root element. */
+export const ROW_KEY_ATTRIBUTE = 'data-row-key';
+
+/**
+ * The tops of a list's rows from the heights measured so far, by row key, so that a height
+ * survives a row leaving the window and the list growing; rows not measured yet count as the
+ * average of those that were (or the first estimate before any was).
+ */
+export class RowOffsets {
+  private keys: readonly string[] = [];
+  private readonly heights = new Map<string, number>();
+  private measuredSum = 0;
+  private tops: number[] = [0];
+
+  constructor(private readonly firstEstimate: number) {}
+
+  get length(): number {
+    return this.keys.length;
+  }
+
+  /** The height of all rows. */
+  get total(): number {
+    return this.tops[this.keys.length];
+  }
+
+  setKeys(keys: readonly string[]): void {
+    this.keys = keys;
+    this.rebuild();
+  }
+
+  /** Takes measured heights; true when any changed (the tops are then worked out again). */
+  record(measured: Iterable<readonly [string, number]>): boolean {
+    let changed = false;
+    for (const [key, height] of measured) {
+      const before = this.heights.get(key);
+      if (!(height > 0) || before === height) continue;
+      this.measuredSum += height - (before ?? 0);
+      this.heights.set(key, height);
+      changed = true;
+    }
+    if (changed) this.rebuild();
+    return changed;
+  }
+
+  /** The top of row `index`; `length` gives the end of the last row. */
+  top(index: number): number {
+    return this.tops[Math.max(0, Math.min(index, this.keys.length))];
+  }
+
+  /** The row that covers `px` (the first or the last row beyond the ends); 0 for no rows. */
+  indexAt(px: number): number {
+    let low = 0;
+    let high = this.keys.length - 1;
+    if (high < 0) return 0;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.tops[middle] <= px) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  private rebuild(): void {
+    const estimate = this.heights.size ? this.measuredSum / this.heights.size : this.firstEstimate;
+    const tops = new Array<number>(this.keys.length + 1);
+    tops[0] = 0;
+    for (let i = 0; i < this.keys.length; i++) {
+      tops[i + 1] = tops[i] + (this.heights.get(this.keys[i]) ?? estimate);
+    }
+    this.tops = tops;
+  }
+}
+
+/**
+ * Virtual scrolling for rows of different heights: rows are measured once rendered and whenever
+ * they change size, and the rows above the first visible one keep it in place when their height
+ * turns out other than estimated.
+ */
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+  readonly rows: RowOffsets;
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private resizes: ResizeObserver | null = null;
+  /** The rows observed, with the key each showed then. */
+  private readonly observed = new Map<Element, string>();
+
+  constructor(
+    estimate: number,
+    private readonly minBufferPx: number,
+    private readonly maxBufferPx: number,
+  ) {
+    this.rows = new RowOffsets(estimate);
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver((entries) => this.resized(entries));
+      this.resizes.observe(viewport.elementRef.nativeElement);
+    }
+    this.updateRange();
+  }
+
+  detach(): void {
+    this.resizes?.disconnect();
+    this.resizes = null;
+    this.observed.clear();
+    this.viewport = null;
+  }
+
+  setKeys(keys: readonly string[]): void {
+    this.rows.setKeys(keys);
+    this.updateRange();
+  }
+
+  onContentScrolled(): void {
+    this.updateRange();
+  }
+
+  onDataLengthChanged(): void {
+    this.updateRange();
+  }
+
+  /**
+   * Each row is measured by the resize observer once it is laid out (its custom elements drawn):
+   * a row that enters, or a recycled row that now shows another key, is observed anew.
+   */
+  onContentRendered(): void {
+    const rendered = new Map<Element, string>(
+      this.renderedRows().map((row) => [row, row.getAttribute(ROW_KEY_ATTRIBUTE) ?? '']),
+    );
+    for (const [row, key] of this.observed) {
+      if (rendered.get(row) !== key) {
+        this.resizes?.unobserve(row);
+        this.observed.delete(row);
+      }
+    }
+    for (const [row, key] of rendered) {
+      if (!this.observed.has(row)) {
+        this.resizes?.observe(row);
+        this.observed.set(row, key);
+      }
+    }
+  }
+
+  onRenderedOffsetChanged(): void {}
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.rows.top(index), behavior);
+  }
+
+  private renderedRows(): HTMLElement[] {
+    const wrapper = this.viewport?._contentWrapper.nativeElement;
+    return wrapper ? Array.from(wrapper.querySelectorAll<HTMLElement>(`:scope > [${ROW_KEY_ATTRIBUTE}]`)) : [];
+  }
+
+  private resized(entries: readonly ResizeObserverEntry[]): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const host = viewport.elementRef.nativeElement;
+    if (entries.some((entry) => entry.target === host)) viewport.checkViewportSize();
+    this.apply(
+      entries
+        .filter((entry) => entry.target !== host && entry.target.isConnected)
+        .map((entry) => [entry.target.getAttribute(ROW_KEY_ATTRIBUTE) ?? '', borderHeight(entry)]),
+    );
+  }
+
+  /** New heights move the rows below them; the scroll offset follows the first visible row. */
+  private apply(measured: readonly (readonly [string, number])[]): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const offset = viewport.measureScrollOffset();
+    const first = this.rows.indexAt(offset);
+    const firstTop = this.rows.top(first);
+    if (!this.rows.record(measured.filter(([key]) => key !== ''))) return;
+    const shift = this.rows.top(first) - firstTop;
+    if (shift !== 0 && offset > 0) viewport.scrollToOffset(offset + shift);
+    this.updateRange();
+  }
+
+  private updateRange(): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const rows = this.rows;
+    const count = Math.min(viewport.getDataLength(), rows.length);
+    const total = rows.top(count);
+    viewport.setTotalContentSize(total);
+    const offset = viewport.measureScrollOffset();
+    const size = viewport.getViewportSize() || viewport.elementRef.nativeElement.clientHeight;
+    const range = viewport.getRenderedRange();
+    // The rendered rows are kept while they reach past the screen by the small buffer on each
+    // side and not past twice the large one (rows measured smaller than estimated leave too many).
+    const covered =
+      range.end <= count &&
+      (count === 0 ||
+        (range.start < range.end &&
+          rows.top(range.start) <= Math.max(0, offset - this.minBufferPx) &&
+          rows.top(range.end) >= Math.min(total, offset + size + this.minBufferPx) &&
+          rows.top(range.start + 1) >= offset - 2 * this.maxBufferPx &&
+          rows.top(range.end - 1) <= offset + size + 2 * this.maxBufferPx));
+    if (!covered) {
+      const start = count ? rows.indexAt(offset - this.maxBufferPx) : 0;
+      const end = count ? Math.min(count, rows.indexAt(offset + size + this.maxBufferPx) + 1) : 0;
+      viewport.setRenderedRange({ start, end });
+    }
+    viewport.setRenderedContentOffset(rows.top(viewport.getRenderedRange().start));
+    this.index.next(rows.indexAt(offset));
+  }
+}
+
+/**
+ * Puts a `cdk-virtual-scroll-viewport` on rows of measured heights: bind the rows' keys in list
+ * order (`[appMeasuredRows]="keys"`) and give each row's root element `data-row-key` with its key.
+ * Rows are taken as 400px high until the first ones are measured.
+ */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[appMeasuredRows]',
+  standalone: false,
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: (rows: MeasuredRows) => rows.strategy,
+      deps: [MeasuredRows],
+    },
+  ],
+})
+export class MeasuredRows {
+  readonly strategy = new MeasuredRowsStrategy(400, 600, 800);
+
+  // Set before the rows' own data reaches the viewport, so that both agree on the length.
+  @Input({ required: true }) set appMeasuredRows(keys: readonly string[]) {
+    this.strategy.setKeys(keys);
+  }
+}
+
+function borderHeight(entry: ResizeObserverEntry): number {
+  return entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+}
