@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IdlePreloading } from './idle-preloading';
 import { signedIn, signedOut } from './session-guards';
 
 // Each page is a lazy module with the one route "".
@@ -26,13 +27,15 @@ const routes: Routes = [
   {
     path: 'orders',
     canMatch: [signedIn],
+    // Fetched while the login page is idle: every sign-in lands here.
+    data: { preload: true },
     loadChildren: () => import('../orders/orders-page/orders-route.module').then((m) => m.OrdersRouteModule),
   },
   { path: '**', redirectTo: 'login' },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

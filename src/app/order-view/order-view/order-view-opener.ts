@@ -27,6 +27,11 @@ export class OrderViewOpener {
     return this.open({ order, user_role_name, user_role_id, route: null });
   }
 
+  /** Fetches the dialog's code ahead of the first tap; a failure leaves it to load on that tap. */
+  prefetch(): void {
+    import('./order-view-detail.component').catch(() => undefined);
+  }
+
   private async open(props: OrderViewProps) {
     // Loaded on first use, so that the dialog stays out of the first download.
     const { OrderViewDetailComponent } = await import('./order-view-detail.component');

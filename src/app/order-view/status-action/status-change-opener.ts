@@ -24,6 +24,11 @@ export interface StatusChangeProps {
 export class StatusChangeOpener {
   private readonly modals = inject(ModalRoundTrip);
 
+  /** Fetches the dialog's code ahead of the first tap; a failure leaves it to load on that tap. */
+  prefetch(): void {
+    import('./status-action.component').catch(() => undefined);
+  }
+
   async open(props: StatusChangeProps): Promise<ModalResult<StatusChangeResult>> {
     // Loaded on first use, so that the dialog, its signature pad and camera stay out of the first download.
     const { StatusActionComponent } = await import('./status-action.component');
