@@ -573,6 +573,19 @@ describe('order card: contact row and history', () => {
     ]);
   });
 
+  it('keeps the history arrow pointing from the old state to the new one in right-to-left languages', async () => {
+    const c = card({ lang: 'ar' });
+    await c.tap('contact-history');
+    c.actions.next(
+      OrderCardApiActions.historyLoaded({
+        order_id: 7,
+        entries: [{ date: '2024-05-01 10:00:00', user: 'Admin', from_state: 'waiting', to_state: 'in_progress' }],
+      }),
+    );
+    await settle();
+    expect(c.overlays.alerts[0]['message']).toMatch(/\nWaiting \u200f←\u200f In Progress$/);
+  });
+
   it('asks for the history once while it loads, shows it, and answers a failure with a toast', async () => {
     const c = card();
     await c.tap('contact-history');

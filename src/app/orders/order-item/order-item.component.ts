@@ -604,7 +604,8 @@ export class OrderItemComponent implements OnChanges {
   private async presentHistory(entries: readonly OrderHistoryEntry[]): Promise<void> {
     const statuses = this.statuses ?? [];
     const stateName = (code: string | false) => statuses.find((s) => s.code === code)?.name || textOf(code);
-    const arrow = languageClasses(this.lang).rtl ? ' ← ' : ' → ';
+    // Right-to-left marks keep the arrow pointing from the old state to the new one when the names are Latin.
+    const arrow = languageClasses(this.lang).rtl ? ' \u200f←\u200f ' : ' → ';
     // One entry: when and by whom, then the change; a blank line between entries.
     const blocks = entries.map((entry) =>
       [
