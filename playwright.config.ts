@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { CAMERA_FEED } from './e2e/support/camera';
+// Flags for headless runs on a closed network, shared with the bench.
+import CHROMIUM_ARGS from './scripts/chromium-args.json';
 
 const port = Number(process.env['TARVO_E2E_PORT'] ?? 8791);
 
@@ -17,14 +19,7 @@ function chromiumPath(): string | undefined {
 
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 };
 
 export default defineConfig({

@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+// Flags for headless runs on a closed network, shared with the browser tests.
+import CHROMIUM_ARGS from './chromium-args.json' with { type: 'json' };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -139,15 +141,6 @@ function initialFiles(dist) {
 }
 
 // ---------------------------------------------------------------- the browser
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Runs in every page before its own scripts: long tasks, and helpers the measurements call. */
 function pageProbe(field) {
@@ -613,7 +606,7 @@ async function main() {
 
   const executablePath = ensureChromium();
   if (!executablePath) throw new Error('the bench needs chromium: apt-get install chromium (or set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   if (process.env.BENCH_ONLY) {
     // One part alone while working on it: printed, not written to the results.
     const parts = { list: longTasks, taps, heap };

@@ -6,6 +6,7 @@ import { Store } from '@ngrx/store';
 import { environment } from '../../environments/environment';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { appFeature } from '../store/app/app.feature';
+import { whenIdle } from '../shared/when-idle';
 import { preloadOverlays } from './overlay-preload';
 
 @Component({
@@ -25,10 +26,9 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     // After the first screen is up, so that it does not compete with what that screen loads.
-    const view = this.document.defaultView;
-    const preload = () => void preloadOverlays(this.document);
-    if (view?.requestIdleCallback) view.requestIdleCallback(preload, { timeout: 3000 });
-    else setTimeout(preload, 1500);
+    whenIdle()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void preloadOverlays(this.document));
     this.update.progress$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ loading, message }) => {
       this.loading.set(loading);
       this.pushCodeMsg.set(message);

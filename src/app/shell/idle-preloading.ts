@@ -1,22 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, catchError, mergeMap, of } from 'rxjs';
-
-/** Emits once the browser is idle (at the latest after `timeout` ms). */
-export function whenIdle(timeout = 3000): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = () => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, Math.min(timeout, 1000));
-    return () => clearTimeout(id);
-  });
-}
+import { whenIdle } from '../shared/when-idle';
 
 /**
  * Loads the routes marked `data: { preload: true }` while the first screen is idle, so that the page

@@ -6,12 +6,13 @@ import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { debounceTime, distinctUntilChanged, take } from 'rxjs';
+import { debounceTime, distinctUntilChanged, switchMap, take } from 'rxjs';
 import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
 import { StatusChangeOpener } from '../../order-view/status-action/status-change-opener';
 import { GroupEntry } from '../../shared/list-frame/list-frame.models';
 import { ListPaging } from '../../shared/list-frame/list-paging';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
+import { whenIdle } from '../../shared/when-idle';
 import { refId } from '../../shared/models/reference';
 import { pickedUserId, userDisplayName } from '../../shared/models/user';
 import { LanguageService } from '../../shell/language.service';
@@ -193,14 +194,15 @@ export class OrdersPage implements OnInit {
       .subscribe(() => this.clearSelection(false));
     // Once cards are up, the dialogs their taps open are fetched while the phone is idle.
     this.actions
-      .pipe(ofType(OrdersApiActions.pageLoaded), take(1), takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        ofType(OrdersApiActions.pageLoaded),
+        take(1),
+        switchMap(() => whenIdle()),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe(() => {
-        const prefetch = () => {
-          this.orderViews.prefetch();
-          this.statusChanges.prefetch();
-        };
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetch, { timeout: 3000 });
-        else setTimeout(prefetch, 1000);
+        this.orderViews.prefetch();
+        this.statusChanges.prefetch();
       });
     this.actions
       .pipe(ofType(OrdersApiActions.assignmentFailed, OrdersApiActions.pageFailed), takeUntilDestroyed(this.destroyRef))
