@@ -68,6 +68,16 @@ export interface AmountRow {
 }
 
 type Audience = 'customer' | 'business';
+
+/** The five ways to reach a business or a customer from the back face, in their order. */
+const CONTACT_BUTTONS = [
+  { channel: 'call', label: 'CALL', icon: 'url(/assets/icon/card-call.svg)' },
+  { channel: 'chat', label: 'CHAT', icon: 'url(/assets/icon/card-chat.svg)' },
+  { channel: 'whats', label: 'MESSAGING_APP', icon: 'url(/assets/icon/card-whats.svg)' },
+  { channel: 'msg-whats', label: 'MESSAGING_APP_MESSAGE', icon: 'url(/assets/icon/card-msg-whats.svg)' },
+  { channel: 'sms', label: 'SMS', icon: 'url(/assets/icon/card-sms.svg)' },
+] as const;
+type ContactChannel = (typeof CONTACT_BUTTONS)[number]['channel'];
 type TemplateChannel = 'whatsapp_message' | 'sms_message';
 
 /**
@@ -485,6 +495,30 @@ export class OrderItemComponent implements OnChanges {
     const routeId = refId(this.order.route_id);
     if (routeId) {
       this.store.dispatch(OrderCardActions.routePageRequested({ order_id: this.order.id, route_id: routeId }));
+    }
+  }
+
+  readonly contactButtons = CONTACT_BUTTONS;
+
+  /** A back-face contact button: the business's or the customer's way of the channel. */
+  contact(party: Audience, channel: ContactChannel): void {
+    const business = party === 'business';
+    switch (channel) {
+      case 'call':
+        void (business ? this.callBusiness() : this.callCustomer());
+        break;
+      case 'chat':
+        this.openChat();
+        break;
+      case 'whats':
+        void (business ? this.businessWhatsappCall() : this.whatsappCall());
+        break;
+      case 'msg-whats':
+        void (business ? this.selectBusinessWhatsappMessage() : this.selectWhatsappMessage());
+        break;
+      case 'sms':
+        void (business ? this.selectBusinessSMSMessage() : this.selectSMSMessage());
+        break;
     }
   }
 
