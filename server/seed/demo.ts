@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { CONFIGURATION_ROLE_LISTS, CONFIGURATION_SWITCHES } from '../src/models.ts';
-import { ORDER_STATE_CODES as S } from '../src/order-models.ts';
+import { ORDER_STATE_CODES as S } from '../src/order-states.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { ALL_ROLES, ROLES, ROLE_GROUP_NAMES, STAFF, type Role } from '../src/roles.ts';
 import { formatDateTime } from '../src/time.ts';

@@ -1,15 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { MODELS } from '../src/models.ts';
-import {
-  ORDER_STATE_CODES as S,
-  agentFields,
-  businessFields,
-  loadParty,
-  loadPricing,
-  mapLink,
-  priceOrder,
-  type PartyRow,
-} from '../src/order-models.ts';
+import { ORDER_STATE_CODES as S } from '../src/order-states.ts';
+import { agentFields, businessFields, loadParty, mapLink, type PartyRow } from '../src/parties.ts';
+import { loadPricing, priceOrder } from '../src/pricing.ts';
 import { formatDateTime } from '../src/time.ts';
 
 const HOUR = 60 * 60 * 1000;

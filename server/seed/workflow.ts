@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { crc32, deflateSync } from 'node:zlib';
 import { STATE_FLAGS, type StateFlag } from '../src/models.ts';
-import { ORDER_STATE_CODES as S } from '../src/order-models.ts';
+import { ORDER_STATE_CODES as S } from '../src/order-states.ts';
 import { ROLES, STAFF, type Role } from '../src/roles.ts';
-import { storeAttachment } from '../src/routes/workflow.ts';
+import { storeAttachment } from '../src/routes/attachments.ts';
 import { formatDateTime } from '../src/time.ts';
 
 const MINUTE = 60 * 1000;

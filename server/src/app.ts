@@ -9,7 +9,7 @@ import { authRoutes } from './routes/auth.ts';
 import { callRoutes } from './routes/call.ts';
 import { devRoutes } from './routes/dev.ts';
 import { modelRoutes } from './routes/model.ts';
-import { attachmentRoutes } from './routes/workflow.ts';
+import { attachmentRoutes } from './routes/attachments.ts';
 import { staticRoutes } from './static.ts';
 import type { Clock } from './time.ts';
 

@@ -73,3 +73,8 @@ export function quote(value: unknown): string {
   }
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
+
+/** 422 naming the field whose value cannot be used. */
+export function unprocessable(field: string, message: string): ApiError {
+  return new ApiError('unprocessable', `Field "${field}": ${message}`);
+}

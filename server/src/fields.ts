@@ -18,7 +18,7 @@ export type FieldType =
   | 'password'
   /** A list of ids or texts, stored as JSON; empty reads as false. */
   | 'list'
-  /** Structured data checked by `validate`, stored as JSON; empty reads as false. */
+  /** Structured data, stored as JSON; empty reads as false. */
   | 'json';
 
 export interface FieldDef {
@@ -53,8 +53,8 @@ export interface FieldDef {
   maxItems?: number;
   /** A text holding the `code` of a record of this model; groups are labelled and ordered by that record. */
   codeOf?: string;
-  /** Checks and normalises a json value; throws an ApiError when it is wrong. */
-  validate?: (value: unknown) => unknown;
+  /** A json search domain over this model, checked by compiling it. */
+  domainOf?: string;
 }
 
 export interface AuthUser {

@@ -6,6 +6,7 @@ import { formatDateTime } from './time.ts';
 import {
   MODELS,
   columnOf,
+  getModel,
   readableField,
   readableFields,
   type AuthUser,
@@ -295,8 +296,20 @@ export function checkValue(name: string, field: FieldDef, value: unknown): SqlVa
     case 'list':
       return checkList(name, field, value);
     case 'json':
-      return JSON.stringify(field.validate ? field.validate(value) : value);
+      return JSON.stringify(field.domainOf ? checkDomainValue(name, getModel(field.domainOf), value) : value);
   }
+}
+
+/** A stored search domain: one the search of its model accepts. */
+function checkDomainValue(name: string, model: ModelDef, value: unknown): unknown {
+  if (!Array.isArray(value)) throw invalid(name, 'expects a list of search terms');
+  try {
+    compileDomain(model, value);
+  } catch (error) {
+    if (error instanceof ApiError) throw invalid(name, error.message);
+    throw error;
+  }
+  return value;
 }
 
 /** A list is stored as JSON without duplicates; the empty list is stored as empty. */

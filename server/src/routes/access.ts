@@ -8,7 +8,7 @@ import { hashPassword } from '../passwords.ts';
 import { checkValue, invalid } from '../records.ts';
 import { ROLES } from '../roles.ts';
 import { formatDateTime } from '../time.ts';
-import type { MethodDef } from './call.ts';
+import type { MethodDef } from './method.ts';
 
 /** No 0/O/o, 1/I/l/i: easy to read off a text message and type in. */
 export const TEMPORARY_PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789';

@@ -4,21 +4,11 @@ import { requireAuth, signedIn, tooManyRequests, type AppContext } from '../cont
 import { ApiError } from '../errors.ts';
 import { MODELS } from '../models.ts';
 import { readRecords, type ApiRecord } from '../records.ts';
-import type { Role } from '../roles.ts';
 import { ACCESS_METHODS } from './access.ts';
 import { ORDER_METHODS } from './orders.ts';
-import { WORKFLOW_METHODS } from './workflow.ts';
-
-export interface MethodDef {
-  name: string;
-  /** Callable without signing in. */
-  public: boolean;
-  /** Roles allowed when not public; 'signed_in' means every role. */
-  roles: 'signed_in' | readonly Role[];
-  /** JSON schema of the body (the method's arguments). */
-  schema: object;
-  handler: (ctx: AppContext, request: FastifyRequest, args: Record<string, unknown>) => unknown;
-}
+import { CHAT_METHODS } from './chat.ts';
+import type { MethodDef } from './method.ts';
+import { STATE_CHANGE_METHODS } from './state-change.ts';
 
 const NO_ARGS = { type: 'object', additionalProperties: false, properties: {} } as const;
 
@@ -83,7 +73,8 @@ export const METHODS: readonly MethodDef[] = [
   },
   ...ACCESS_METHODS,
   ...ORDER_METHODS,
-  ...WORKFLOW_METHODS,
+  ...STATE_CHANGE_METHODS,
+  ...CHAT_METHODS,
 ];
 
 export function callRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -2,19 +2,13 @@ import { methodAccess } from '../access-rules.ts';
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, type AuthUser } from '../models.ts';
-import {
-  ORDER_STATE_CODES as S,
-  agentFields,
-  checkActiveDriver,
-  expireTaskOffers,
-  loadParty,
-  orderRule,
-  routeStateOf,
-} from '../order-models.ts';
+import { ORDER_STATE_CODES as S, expireTaskOffers, routeStateOf } from '../order-states.ts';
+import { agentFields, checkActiveDriver, loadParty } from '../parties.ts';
 import { readRecords, searchRecords } from '../records.ts';
 import { ROLES } from '../roles.ts';
 import { formatDateTime } from '../time.ts';
-import type { MethodDef } from './call.ts';
+import { orderRule } from '../visibility.ts';
+import type { MethodDef } from './method.ts';
 
 export const FILTER_CODES = [
   'delivered',

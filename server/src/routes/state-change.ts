@@ -1,176 +1,28 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import { methodAccess } from '../access-rules.ts';
-import { requireAuth, signedIn, type AppContext } from '../context.ts';
-import { ApiError, quote } from '../errors.ts';
-import { MODELS, STATE_FLAGS, type AuthUser, type SqlFragment, type SqlValue, type StateFlag } from '../models.ts';
-import {
-  ORDER_STATE_CODES as S,
-  collectionRule,
-  nextSequence,
-  orderRule,
-  recordHistory,
-  routeStateOf,
-} from '../order-models.ts';
+import { signedIn, type AppContext } from '../context.ts';
+import { ApiError, quote, unprocessable as invalid } from '../errors.ts';
+import { recordHistory } from '../history.ts';
+import { MODELS, type AuthUser, type SqlValue } from '../models.ts';
+import { ORDER_STATE_CODES as S, routeStateOf } from '../order-states.ts';
+import { nextSequence } from '../order-models.ts';
 import { readRecords } from '../records.ts';
 import { formatDateTime } from '../time.ts';
-import type { MethodDef } from './call.ts';
-
-export const SIGNATURE_MAX_BYTES = 300 * 1024;
-export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
-export const CHAT_BODY_MAX = 2000;
-const MAX_AMOUNT = 10_000_000;
+import { collectionRule, orderRule, visibleRow } from '../visibility.ts';
+import { PHOTO_MAX_BYTES, SIGNATURE_MAX_BYTES, parseImage, storeAttachment, type Image } from './attachments.ts';
+import type { MethodDef } from './method.ts';
+import {
+  checkTransition,
+  existing,
+  parseAmount,
+  parseFutureDate,
+  requiredText,
+  stateFlags,
+  type ActionRow,
+} from './state-rules.ts';
 
 const ID = { type: 'integer', minimum: 1 } as const;
 const model = (name: string) => MODELS.get(name)!;
-
-type Flags = Record<StateFlag, boolean>;
-
-interface Image {
-  mimetype: string;
-  bytes: Buffer;
-}
-
-const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
-const DATA_URL = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/;
-
-function invalid(field: string, message: string): ApiError {
-  return new ApiError('unprocessable', `Field "${field}": ${message}`);
-}
-
-/** A base64 data URL of one of the allowed image types whose bytes really are of that type. */
-function parseImage(field: string, value: string, allowed: readonly string[], maxBytes: number): Image {
-  const match = DATA_URL.exec(value);
-  if (!match || !allowed.includes(match[1]!)) {
-    throw invalid(field, `expects a base64 data URL of type ${allowed.join(' or ')}`);
-  }
-  const mimetype = match[1]!;
-  const bytes = Buffer.from(match[2]!, 'base64');
-  if (bytes.length > maxBytes) {
-    throw new ApiError('payload_too_large', `Field "${field}": the image is larger than ${maxBytes / 1024} KB`);
-  }
-  const magic = mimetype === 'image/png' ? PNG_MAGIC : JPEG_MAGIC;
-  if (bytes.length <= magic.length || !bytes.subarray(0, magic.length).equals(magic)) {
-    throw invalid(field, `is not a ${mimetype} image`);
-  }
-  return { mimetype, bytes };
-}
-
-function parseAmount(field: string, value: unknown): number {
-  let amount: number;
-  if (typeof value === 'number') amount = value;
-  else if (typeof value === 'string' && /^[0-9]{1,9}(\.[0-9]{1,2})?$/.test(value.trim())) amount = Number(value);
-  else throw invalid(field, `expects an amount such as 12.50, got ${quote(value)}`);
-  const cents = amount * 100;
-  if (!Number.isFinite(amount) || amount < 0 || amount > MAX_AMOUNT || Math.abs(cents - Math.round(cents)) > 1e-6) {
-    throw invalid(field, `expects an amount from 0 to ${MAX_AMOUNT} with at most two decimals, got ${quote(value)}`);
-  }
-  return Math.round(cents) / 100;
-}
-
-function parseFutureDate(field: string, value: string, now: number): string {
-  const ms = Date.parse(`${value}T00:00:00Z`);
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || !Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== value) {
-    throw invalid(field, `expects a calendar date "YYYY-MM-DD", got ${quote(value)}`);
-  }
-  if (value < formatDateTime(now).slice(0, 10)) throw invalid(field, `${value} is in the past`);
-  return value;
-}
-
-function requiredText(field: string, value: unknown, max: number): string {
-  const text = typeof value === 'string' ? value.trim() : '';
-  if (text === '') throw invalid(field, 'is required for this state');
-  if (text.length > max) throw invalid(field, `is longer than ${max} characters`);
-  return text;
-}
-
-function existing(db: Database, table: string, field: string, id: unknown): number {
-  if (id === undefined) throw invalid(field, 'is required for this state');
-  if (!db.prepare(`SELECT 1 FROM "${table}" WHERE id = ?`).get(id)) throw invalid(field, `no ${table} with id ${id}`);
-  return id as number;
-}
-
-export function stateFlags(db: Database, code: string): Flags {
-  const row = db
-    .prepare(`SELECT ${STATE_FLAGS.map((f) => `"${f}"`).join(', ')} FROM "order_state" WHERE code = ?`)
-    .get(code) as Record<StateFlag, number> | undefined;
-  if (!row) throw invalid('to_status', `unknown state ${quote(code)}`);
-  return Object.fromEntries(STATE_FLAGS.map((f) => [f, row[f] === 1])) as Flags;
-}
-
-interface ActionRow {
-  from_state: string;
-  role_names: string | null;
-}
-
-/**
- * 409 when the record is already in `to`, or no longer in the state the caller saw (`from_state`);
- * 409 `transition_not_allowed` when no action of the caller's role leads from the current state to `to`.
- */
-function checkTransition(
-  rows: readonly ActionRow[],
-  user: AuthUser,
-  current: string,
-  to: string,
-  seen: unknown,
-  what: string,
-): void {
-  if (current === to) throw new ApiError('conflict', `The ${what} is already ${quote(to)}`);
-  if (seen !== undefined && seen !== current) {
-    throw new ApiError('conflict', `The ${what} is now ${quote(current)}, no longer ${quote(seen)}`);
-  }
-  const allowed = rows.some(
-    (r) =>
-      r.from_state === current && (r.role_names === null || (JSON.parse(r.role_names) as string[]).includes(user.role)),
-  );
-  if (!allowed)
-    throw new ApiError(
-      'transition_not_allowed',
-      `Your role may not move this ${what} from ${quote(current)} to ${quote(to)}`,
-    );
-}
-
-function visibleRow<T>(db: Database, table: string, id: number, rule: SqlFragment | null, columns: string): T {
-  const row = db
-    .prepare(`SELECT ${columns} FROM "${table}" t WHERE t.id = ?${rule ? ` AND (${rule.sql})` : ''}`)
-    .get(id, ...(rule?.params ?? [])) as T | undefined;
-  if (!row) throw new ApiError('not_found', `No ${table} record with id ${id}`);
-  return row;
-}
-
-const EXTENSIONS: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-};
-
-/** Types served as themselves; anything else goes out as application/octet-stream. */
-export const INLINE_TYPES: ReadonlySet<string> = new Set(Object.keys(EXTENSIONS));
-
-export function storeAttachment(
-  db: Database,
-  file: { orderId: number; kind: string; mimetype: string; bytes: Buffer; userId: number | null; stamp: string },
-): number {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO "attachment" (order_id, kind, mimetype, file_size, create_uid, create_date, datas)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(file.orderId, file.kind, file.mimetype, file.bytes.length, file.userId, file.stamp, file.bytes)
-      .lastInsertRowid,
-  );
-  db.prepare('UPDATE "attachment" SET name = ? WHERE id = ?').run(attachmentFileName(id, file.mimetype), id);
-  return id;
-}
-
-export function attachmentFileName(id: number, mimetype: string): string {
-  return `attachment-${id}.${EXTENSIONS[mimetype] ?? 'bin'}`;
-}
 
 /** Moves an order and what follows it: its history and its route entry. */
 function applyOrderState(
@@ -394,8 +246,7 @@ function answerFor(ctx: AppContext, user: AuthUser, target: Target): Record<stri
 }
 
 const TEXT = (max: number) => ({ type: 'string', maxLength: max }) as const;
-
-export const WORKFLOW_METHODS: readonly MethodDef[] = [
+export const STATE_CHANGE_METHODS: readonly MethodDef[] = [
   {
     name: 'change_state',
     ...methodAccess('change_state'),
@@ -457,54 +308,4 @@ export const WORKFLOW_METHODS: readonly MethodDef[] = [
       return repeated ? { ...answer, repeated: true } : answer;
     },
   },
-  {
-    name: 'send_chat_message',
-    ...methodAccess('send_chat_message'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['order_id', 'body'],
-      properties: { order_id: ID, body: { type: 'string', maxLength: CHAT_BODY_MAX * 2 } },
-    },
-    handler(ctx, request, args) {
-      const user = signedIn(request);
-      const orderId = args['order_id'] as number;
-      visibleRow(ctx.db, 'delivery_order', orderId, orderRule(user), 't.id');
-      const body = (args['body'] as string).trim();
-      if (body.length === 0 || body.length > CHAT_BODY_MAX) {
-        throw new ApiError('invalid_value', `Field "body": expects 1 to ${CHAT_BODY_MAX} characters`);
-      }
-      const id = Number(
-        ctx.db
-          .prepare('INSERT INTO "chat_message" (order_id, body, create_uid, create_date) VALUES (?, ?, ?, ?)')
-          .run(orderId, body, user.id, formatDateTime(ctx.clock())).lastInsertRowid,
-      );
-      return { message: readRecords(ctx.db, model('chat_message'), user, [id])[0]! };
-    },
-  },
 ];
-
-/** GET /api/attachment/:id: the bytes of a file of an order the caller sees, always as a download. */
-export function attachmentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { id: string } }>(
-    '/api/attachment/:id',
-    { onRequest: [requireAuth(ctx)] },
-    async (request, reply) => {
-      const user = signedIn(request);
-      const id = /^[1-9][0-9]{0,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      if (!Number.isSafeInteger(id)) throw new ApiError('not_found', 'No such attachment');
-      const rule = model('attachment').rowRule!(user);
-      const row = ctx.db
-        .prepare(`SELECT t.mimetype, t.datas FROM "attachment" t WHERE t.id = ?${rule ? ` AND (${rule.sql})` : ''}`)
-        .get(id, ...(rule?.params ?? [])) as { mimetype: string; datas: Buffer | null } | undefined;
-      if (!row || !row.datas) throw new ApiError('not_found', 'No such attachment');
-      const type = INLINE_TYPES.has(row.mimetype) ? row.mimetype : 'application/octet-stream';
-      return reply
-        .header('content-type', type)
-        .header('content-disposition', `attachment; filename="${attachmentFileName(id, type)}"`)
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('x-content-type-options', 'nosniff')
-        .send(Buffer.from(row.datas));
-    },
-  );
-}
