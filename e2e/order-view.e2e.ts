@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/guards';
-import { openApp, signInAs, type Language } from './support/app';
+import { demoUser, openApp, signInAs, type Language } from './support/app';
+import { OwnServer } from './support/own-server';
 import { signInOnServer } from './support/server';
 
 type ServerRecord = Record<string, unknown>;
@@ -128,3 +129,70 @@ for (const language of ['en', 'ar'] as Language[]) {
     await expect(view).toHaveCount(0);
   });
 }
+
+test.describe('the order view on a slow company server', () => {
+  test.describe.configure({ mode: 'serial' });
+  const DELAY_MS = 2500;
+  let server: OwnServer;
+  test.beforeAll(async () => {
+    server = await OwnServer.start({ TARVO_DELAY_MS: String(DELAY_MS) });
+  });
+  test.afterAll(async () => {
+    await server?.dispose();
+  });
+
+  test('marks what is still on its way and never shows it as None or 0', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await page.route('**/api/call/client_configuration', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), show_dimensional_weight: true } });
+    });
+    // An order with description tags and parcels, as the manager sees it.
+    const manager = demoUser('Manager');
+    const signIn = await request.post(`${server.url}/api/auth/login`, {
+      data: { db: 'tarvo', login: manager.login, password: manager.password },
+    });
+    const headers = { Authorization: `Bearer ${(await signIn.json()).token}` };
+    const found = await request.post(`${server.url}/api/model/delivery_order/search`, {
+      headers,
+      data: { domain: [], fields: ['sequence', 'description_tags', 'dimensional_weight_ids'], limit: 200 },
+    });
+    const filled = (value: unknown) => Array.isArray(value) && value.length > 0;
+    const order = ((await found.json()).records as ServerRecord[]).find(
+      (record) => filled(record['description_tags']) && filled(record['dimensional_weight_ids']),
+    );
+    expect(order, 'a seeded order with tags and parcels').toBeTruthy();
+    const sequence = String(order!['sequence']);
+
+    await openApp(page, 'en', `${server.url}/`);
+    await signInAs(page, 'Manager');
+    await page.getByTestId('list-search').locator('input').fill(sequence);
+    const card = page.locator('app-order-item').filter({ hasText: sequence });
+    await expect(card).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator('app-order-item')).toHaveCount(1, { timeout: 20_000 });
+    await card.getByTestId('contact-more').tap();
+
+    const view = page.locator('app-order-view-detail');
+    await expect(view.getByTestId('customer-card')).toBeVisible();
+    await view.getByTestId('package-more').tap();
+    const words = dictionary('en');
+    const tags = view.getByTestId('description-tags');
+    const totals = ['total-dimensional', 'total-final', 'total-quantity'].map((id) => view.getByTestId(id));
+    await expect(tags.getByTestId('part-loading')).toBeVisible();
+    await expect(tags).not.toContainText(words['NULL']);
+    for (const total of totals) {
+      await expect(total.getByTestId('part-loading')).toHaveCount(1);
+      await expect(total).not.toHaveText('0');
+    }
+    await expect(view.getByTestId('dimension-list-open')).toHaveCount(0);
+    await view.getByTestId('dimension-strip').scrollIntoViewIfNeeded();
+    await shot(page, 'order-view-slow-loading-en');
+
+    // Once the reads answer, the marks give way to the order's own tags and figures.
+    await expect(view.getByTestId('part-loading')).toHaveCount(0, { timeout: DELAY_MS * 4 });
+    await expect(tags.getByTestId('tag').first()).not.toBeEmpty();
+    await expect(totals[2]).toHaveText(/^\s*\d+(\.\d+)?\s*$/);
+    await expect(view.getByTestId('dimension-list-open')).toBeVisible();
+    await shot(page, 'order-view-slow-loaded-en');
+  });
+});

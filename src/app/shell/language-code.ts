@@ -13,3 +13,8 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 export function isRightToLeft(language: LanguageCode): boolean {
   return language === 'ar' || language === 'he';
 }
+
+/** The arrow that closes a full-screen dialog, pointing back against the reading direction. */
+export function closeArrowIcon(language: string): 'arrow-back-outline' | 'arrow-forward-outline' {
+  return isLanguageCode(language) && isRightToLeft(language) ? 'arrow-forward-outline' : 'arrow-back-outline';
+}

@@ -105,6 +105,9 @@ interface Setup {
   entry?: Partial<OrderViewEntry>;
   statuses?: { id: number; code: string; name: string; color: false }[];
   lang?: string;
+  /** No settings from the orders page; the view's own read failed when `settingsFailed`. */
+  noCompanions?: boolean;
+  settingsFailed?: boolean;
 }
 
 /** The text nodes under an element, each trimmed, joined by one blank. */
@@ -121,8 +124,12 @@ function shownText(element: Element): string {
 function stateFor(setup: Setup, id: number) {
   const entry: OrderViewEntry = { loading: false, order: null, problem: null, extras: EXTRAS, ...setup.entry };
   return {
-    orders: { companions: { clientConfigurations: setup.config ?? EVERYTHING, statuses: setup.statuses ?? [] } },
-    orderView: { entries: { [id]: entry }, settings: null },
+    orders: {
+      companions: setup.noCompanions
+        ? null
+        : { clientConfigurations: setup.config ?? EVERYTHING, statuses: setup.statuses ?? [] },
+    },
+    orderView: { entries: { [id]: entry }, settings: null, settingsFailed: setup.settingsFailed ?? false },
     session: { user: { role_name: MANAGER } },
   };
 }
@@ -173,8 +180,8 @@ function view(setup: Setup = {}) {
     fixture.detectChanges();
   };
   const icon = (bar: string) => (el(bar)?.querySelector('ion-icon') as unknown as { src?: string })?.src;
-  const refresh = (entry: Partial<OrderViewEntry>) => {
-    store.setState(stateFor({ ...setup, entry }, id));
+  const refresh = (entry: Partial<OrderViewEntry>, more: Partial<Setup> = {}) => {
+    store.setState(stateFor({ ...setup, ...more, entry }, id));
     fixture.detectChanges();
   };
   return {
@@ -402,6 +409,63 @@ describe('order view: package card and dimensional weight', () => {
     const off = view({ config: { ...EVERYTHING, show_dimensional_weight: false } });
     expect(off.el('dimension-strip')).toBeNull();
     expect(off.el('dimension-card')).toBeNull();
+  });
+});
+
+describe('order view: parts read beside the order', () => {
+  const marks = (v: ReturnType<typeof view>, testId: string) => ({
+    loading: !!v.el(testId)?.querySelector('[data-testid="part-loading"]'),
+    failed: !!v.el(testId)?.querySelector('[data-testid="part-failed"]'),
+    text: v.text(testId),
+  });
+  it.each([
+    [
+      'while they load, tags and totals show a loading mark and no list line',
+      null,
+      { tags: { loading: true, failed: false }, totals: { loading: true, failed: false }, list: false },
+    ],
+    [
+      'unreadable parcels: the totals say so, the tags still show',
+      { ...EXTRAS, measures: null },
+      { tags: { loading: false, failed: false }, totals: { loading: false, failed: true }, list: false },
+    ],
+    [
+      'unreadable tag names: the tag line says so, the totals still show',
+      { ...EXTRAS, descriptionTags: null },
+      { tags: { loading: false, failed: true }, totals: { loading: false, failed: false }, list: true },
+    ],
+  ])('%s', async (_name, extras, expected) => {
+    const v = view({ entry: { extras } });
+    await v.tap('package-more');
+    const tags = marks(v, 'description-tags');
+    const totals = ['total-dimensional', 'total-final', 'total-quantity'].map((testId) => marks(v, testId));
+    expect({ loading: tags.loading, failed: tags.failed }).toEqual(expected.tags);
+    for (const total of totals) expect({ loading: total.loading, failed: total.failed }).toEqual(expected.totals);
+    expect(!!v.el('dimension-list-open')).toBe(expected.list);
+    // Never the placeholder or a zero as if they were facts.
+    if (expected.tags.loading || expected.tags.failed) expect(tags.text).not.toContain('None');
+    for (const total of totals) if (expected.totals.loading || expected.totals.failed) expect(total.text).not.toBe('0');
+  });
+
+  it('the marks give way to the values once they arrive', async () => {
+    const v = view({ entry: { extras: null } });
+    await v.tap('package-more');
+    v.refresh({ extras: EXTRAS });
+    expect(v.root.querySelector('[data-testid="part-loading"]')).toBeNull();
+    expect(v.text('service-tags')).toBe('SERVICE Same day');
+    expect(v.text('total-quantity')).toBe('2');
+  });
+
+  it('waits for the company settings before drawing cards; after a failed read it shows the base cards', () => {
+    const v = view({ noCompanions: true });
+    expect(v.text('view-loading')).toBe('Loading');
+    expect(v.el('customer-card')).toBeNull();
+    expect(v.text('view-sequence')).toBe('ORD-1001');
+    expect(v.text('view-state')).toBe('');
+    v.refresh({}, { settingsFailed: true });
+    expect(v.el('view-loading')).toBeNull();
+    expect(v.el('customer-card')).not.toBeNull();
+    expect(v.el('dimension-card')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { PhoneLinks } from '../../platform/links/phone-links';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { isEmptyValue, refId, refName, textOf } from '../../shared/models/reference';
+import { closeArrowIcon } from '../../shell/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { OrderViewEntry, orderViewFeature } from '../../store/order-view/order-view.feature';
@@ -38,7 +39,7 @@ import {
 })
 export class OrderViewDetailComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly dialogs = inject(ModalRoundTrip);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
@@ -65,6 +66,7 @@ export class OrderViewDetailComponent implements OnInit {
   private readonly entry = computed<OrderViewEntry | null>(() => this.entries()[this.orderId()] ?? null);
   private readonly given = signal<Order | null>(null);
   private readonly configurations = this.store.selectSignal(orderViewFeature.selectClientConfigurations);
+  private readonly settingsFailed = this.store.selectSignal(orderViewFeature.selectSettingsFailed);
   private readonly statuses: Signal<readonly StateDefinition[]> = this.store.selectSignal(
     orderViewFeature.selectStatuses,
   );
@@ -75,9 +77,15 @@ export class OrderViewDetailComponent implements OnInit {
     return this.language();
   }
 
+  readonly closeIcon = computed(() => closeArrowIcon(this.language()));
+
   /** The order shown: the one handed in, else the one read by id. */
   readonly shownOrder = computed(() => this.given() ?? this.entry()?.order ?? null);
-  readonly loading = computed(() => !this.shownOrder() && !this.missing() && !this.entry()?.problem);
+  /** The company settings that choose the cards are on their way; after a failed read the base cards show. */
+  readonly settingsPending = computed(() => this.configurations() === null && !this.settingsFailed());
+  /** The order once its cards are known too; until then the view shows its loading line. */
+  readonly readyOrder = computed(() => (this.settingsPending() ? null : this.shownOrder()));
+  readonly loading = computed(() => !this.readyOrder() && !this.problemKey());
   /** Why there is no order to show, as a translation key; null while there is one or it is loading. */
   readonly problemKey = computed(() => {
     if (this.shownOrder()) return null;
@@ -92,8 +100,12 @@ export class OrderViewDetailComponent implements OnInit {
   readonly collectAmount = computed(() => collectAmount(this.shownOrder() ?? {}));
   readonly orderCreateDate = computed(() => stampText(this.shownOrder()?.create_date));
   readonly orderWriteDate = computed(() => stampText(this.shownOrder()?.write_date));
-  readonly descriptionTags = computed<readonly string[]>(() => this.entry()?.extras?.descriptionTags ?? []);
-  readonly service = computed<readonly string[]>(() => this.entry()?.extras?.services ?? []);
+  /** The reads beside the order (parcels, tag names) have not answered yet. */
+  readonly extrasLoading = computed(() => !this.entry()?.extras);
+  /** Null while loading or when unreadable: the screen then shows a mark, never an empty list as a fact. */
+  readonly descriptionTags = computed(() => this.entry()?.extras?.descriptionTags ?? null);
+  readonly service = computed(() => this.entry()?.extras?.services ?? null);
+  readonly measuresRead = computed(() => !!this.entry()?.extras?.measures);
   readonly dimensionalWeightList = computed<readonly DimensionalWeight[]>(() => this.entry()?.extras?.measures ?? []);
   private readonly totals = computed(() => dimensionalWeightTotals(this.dimensionalWeightList()));
   readonly totalDimetionalWeight = computed(() => this.totals().totalDimetionalWeight);
@@ -140,7 +152,7 @@ export class OrderViewDetailComponent implements OnInit {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 
   /** Copy on tap: a link's own action goes ahead; an empty value copies nothing. */

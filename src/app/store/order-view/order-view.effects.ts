@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import {
-  EMPTY,
   Observable,
   catchError,
   concat,
@@ -89,7 +88,7 @@ export class OrderViewEffects {
         }).pipe(
           map((settings) => OrderViewApiActions.settingsLoaded({ settings })),
           // Without them the view shows its base cards, and the next opening asks again.
-          catchError(() => EMPTY),
+          catchError(() => of(OrderViewApiActions.settingsFailed())),
         ),
       ),
     ),
@@ -105,15 +104,15 @@ export class OrderViewEffects {
     const tags = (model: string, ids: readonly number[] | false) =>
       ids && ids.length
         ? this.server.read<{ id: number; name: string }>(model, ids, ['name']).pipe(
-            map(({ records }) => namesInOrder(ids, records)),
-            catchError(() => of([] as string[])),
+            map(({ records }): string[] | null => namesInOrder(ids, records)),
+            catchError(() => of(null)),
           )
         : of([] as string[]);
     const measures = this.server
       .search<Record<string, unknown>>('dimensional_weight', { domain: [['order_id', '=', order.id]], limit: 200 })
       .pipe(
-        map(({ records }) => records.map(toDimensionalWeight)),
-        catchError(() => of([] as DimensionalWeight[])),
+        map(({ records }): DimensionalWeight[] | null => records.map(toDimensionalWeight)),
+        catchError(() => of(null)),
       );
     return forkJoin({
       measures,

@@ -17,9 +17,11 @@ export interface OrderViewEntry {
 export interface OrderViewState {
   readonly entries: Readonly<Record<number, OrderViewEntry>>;
   readonly settings: OrderViewSettings | null;
+  /** The view's own read of the settings failed; the next opening asks again. */
+  readonly settingsFailed: boolean;
 }
 
-const initialState: OrderViewState = { entries: {}, settings: null };
+const initialState: OrderViewState = { entries: {}, settings: null, settingsFailed: false };
 
 export const EMPTY_ENTRY: OrderViewEntry = { loading: false, order: null, problem: null, extras: null };
 
@@ -33,9 +35,10 @@ export const orderViewFeature = createFeature({
   reducer: createReducer(
     initialState,
     // A fresh opening reads again: the order may have changed since the last view.
-    on(OrderViewActions.opened, (state, { order_id, order }) =>
-      patch(state, order_id, { loading: order === null, order, problem: null, extras: null }),
-    ),
+    on(OrderViewActions.opened, (state, { order_id, order }) => ({
+      ...patch(state, order_id, { loading: order === null, order, problem: null, extras: null }),
+      settingsFailed: false,
+    })),
     on(OrderViewApiActions.orderLoaded, (state, { order_id, order }) =>
       patch(state, order_id, { loading: false, order }),
     ),
@@ -48,6 +51,7 @@ export const orderViewFeature = createFeature({
       orders.reduce((next, order) => (next.entries[order.id]?.order ? patch(next, order.id, { order }) : next), state),
     ),
     on(OrderViewApiActions.settingsLoaded, (state, { settings }) => ({ ...state, settings })),
+    on(OrderViewApiActions.settingsFailed, (state) => ({ ...state, settingsFailed: true })),
     on(SessionApiActions.signedOut, SessionActions.sessionEnded, () => initialState),
   ),
   extraSelectors: ({ selectSettings }) => {

@@ -154,14 +154,18 @@ describe('order view store: loading', () => {
     ]);
   });
 
-  it('parcels or tags that cannot be read leave empty lists, never a failed view', () => {
+  it('parcels or tags that cannot be read are marked unreadable, never empty lists, and never a failed view', () => {
     const { actions, out } = effects({
       search: () => throwError(() => new HttpErrorResponse({ status: 500 })),
       read: () => throwError(() => new HttpErrorResponse({ status: 500 })),
     });
     actions.next(OrderViewActions.opened({ order_id: 7, order: ORDER }));
+    // The order has no service tags, so there is nothing to read and its list is known to be empty.
     expect(out).toEqual([
-      OrderViewApiActions.extrasLoaded({ order_id: 7, extras: { measures: [], descriptionTags: [], services: [] } }),
+      OrderViewApiActions.extrasLoaded({
+        order_id: 7,
+        extras: { measures: null, descriptionTags: null, services: [] },
+      }),
     ]);
   });
 
@@ -213,6 +217,23 @@ describe('order view store: reducer', () => {
       }),
     ]);
     expect(failed.entries[7]).toMatchObject({ loading: false, problem: { messageKey: 'NETWORK_ERROR' } });
+  });
+
+  it('a failed read of the settings is told, so the view stops waiting for them; the next opening waits again', () => {
+    const bare = effects(
+      { call: () => throwError(() => new HttpErrorResponse({ status: 500 })) },
+      { companions: null },
+    );
+    bare.actions.next(OrderViewActions.opened({ order_id: 7, order: ORDER }));
+    expect(bare.out).toContainEqual(OrderViewApiActions.settingsFailed());
+    const failed = reduce([
+      OrderViewActions.opened({ order_id: 7, order: ORDER }),
+      OrderViewApiActions.settingsFailed(),
+    ]);
+    expect(failed.settingsFailed).toBe(true);
+    expect(
+      orderViewFeature.reducer(failed, OrderViewActions.opened({ order_id: 8, order: ORDER })).settingsFailed,
+    ).toBe(false);
   });
 });
 
