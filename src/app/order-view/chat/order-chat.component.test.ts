@@ -43,6 +43,7 @@ function chat(server = new FakeChatServer([ME, 'Manager'], 3), props: Partial<Or
         MESSAGE_NOT_SENT: 'Not sent',
         FILE_CANNOT_BE_OPENED: 'Cannot open here',
         SOMETHING_WENT_WRONG: 'Something went wrong',
+        NO_MESSAGES_YET: 'No messages yet',
       }),
     ],
   });
@@ -117,6 +118,29 @@ describe('order chat', () => {
     server.release();
     expect(find('chat-wait')).toBeNull();
     expect(root.querySelectorAll('chat-item')).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'an empty chat says so once the server answered', fail: false },
+    { name: 'a failed first read says nothing of the messages', fail: true },
+  ])('$name', async ({ fail }) => {
+    const server = new FakeChatServer([ME, 'Manager'], 0);
+    server.hold.add('search');
+    if (fail) server.failNext.add('search');
+    const { find, fixture } = chat(server);
+    expect(find('chat-empty')).toBeNull();
+    server.release();
+    await settle();
+    fixture.detectChanges();
+    expect(find('chat-wait')).toBeNull();
+    expect(find('chat-empty')?.textContent?.trim() ?? null).toBe(fail ? null : 'No messages yet');
+    if (fail) return;
+    // The first message sent replaces it.
+    fixture.componentInstance.editorMsg = 'hello';
+    fixture.componentInstance.sendMsg();
+    await settle();
+    fixture.detectChanges();
+    expect(find('chat-empty')).toBeNull();
   });
 
   describe('older messages at the top', () => {
@@ -298,6 +322,18 @@ describe('order chat', () => {
       expect(overlays.toasts).toEqual([expect.objectContaining({ message: 'Cannot open here' })]);
     });
 
+    it('hands a file that is neither picture nor video to the downloads, without a refusal', async () => {
+      const { find, fixture, opener, overlays } = withAttachment('application/pdf');
+      opener.outcome = 'saved';
+      find('chat-download')!.click();
+      await settle();
+      fixture.detectChanges();
+      find('chat-open')!.click();
+      await settle();
+      expect(opener.opened.map((f) => [f.kind, f.downloadUrl])).toEqual([['other', 'blob:fake/save/301']]);
+      expect(overlays.toasts).toEqual([]);
+    });
+
     it('keeps downloads beside the messages, across a refresh, and lets go of them when the chat closes', async () => {
       const { find, fixture, files } = withAttachment('image/png');
       const store = TestBed.inject(Store);
@@ -347,7 +383,7 @@ describe('order chat', () => {
   it.each([
     { lang: 'en', icon: 'arrow-back-outline' },
     { lang: 'ar', icon: 'arrow-forward-outline' },
-    { lang: 'he', icon: null },
+    { lang: 'he', icon: 'arrow-forward-outline' },
   ])('back button in "$lang" shows $icon and closes', async ({ lang, icon }) => {
     const { chat: c, find, overlays, redraw } = chat();
     Object.defineProperty(c, 'lang', { get: () => lang });

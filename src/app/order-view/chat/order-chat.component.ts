@@ -20,6 +20,7 @@ import { IonContent, ModalController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { FileStore } from '../../platform/files/file-store';
+import { closeArrowIcon } from '../../shell/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { OrderChatActions } from '../../store/chat/chat.actions';
 import { ChatThread, EMPTY_THREAD, selectChatThread, storedFiles } from '../../store/chat/chat.feature';
@@ -46,7 +47,7 @@ let lastRequestId = 0;
 })
 export class OrderChatComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly files = inject(FileStore);
@@ -68,6 +69,11 @@ export class OrderChatComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly thread = signal<ChatThread>(EMPTY_THREAD);
   readonly msgList = computed(() => chatViews(this.order_id, this.thread().messages, this.thread().downloads));
   readonly loadingMessages = computed(() => this.thread().loading);
+  /** Said only once the server has answered with no messages, never while loading or after a failed read. */
+  readonly noMessages = computed(() => {
+    const thread = this.thread();
+    return thread.loaded && !thread.loading && thread.messages.length === 0;
+  });
 
   editorMsg = '';
   showArrow = false;
@@ -81,6 +87,10 @@ export class OrderChatComponent implements OnInit, AfterViewInit, OnDestroy {
 
   get lang(): string {
     return this.language();
+  }
+
+  get closeIcon(): string {
+    return closeArrowIcon(this.lang);
   }
 
   get load(): boolean {
@@ -119,7 +129,7 @@ export class OrderChatComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 
   doRefresh(): void {

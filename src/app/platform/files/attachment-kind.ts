@@ -23,6 +23,15 @@ export function attachmentKind(contentType: string | null | undefined): Attachme
  * so a file name sent by the server never takes part in the path.
  */
 export function storagePath(attachmentId: number, contentType: string | null | undefined): string {
+  return `chat/${fileName(attachmentId, contentType)}`;
+}
+
+/** The name a saved attachment gets, made like its path: from the id and a shown type's extension only. */
+export function downloadName(attachmentId: number, contentType: string | null | undefined): string {
+  return `attachment-${fileName(attachmentId, contentType)}`;
+}
+
+function fileName(attachmentId: number, contentType: string | null | undefined): string {
   if (!Number.isInteger(attachmentId) || attachmentId <= 0) throw new Error('attachment id');
-  return `chat/${attachmentId}.${SHOWN[mediaType(contentType)]?.extension ?? 'bin'}`;
+  return `${attachmentId}.${SHOWN[mediaType(contentType)]?.extension ?? 'bin'}`;
 }

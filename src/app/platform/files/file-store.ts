@@ -8,6 +8,8 @@ export interface StoredFile {
   readonly kind: AttachmentKind;
   /** What a picture or video element may load; false for a file the app never shows itself. */
   readonly url: string | false;
+  /** An address that only downloads the bytes (a file the app does not show); false for the others. */
+  readonly downloadUrl: string | false;
   readonly mediaType: string;
 }
 

@@ -17,6 +17,7 @@ export class FakeFileStore extends FileStore {
       path: storagePath(attachmentId, type),
       kind,
       url: kind === 'other' ? false : `blob:fake/${attachmentId}`,
+      downloadUrl: kind === 'other' ? `blob:fake/save/${attachmentId}` : false,
       mediaType: type,
     };
     this.kept.push(file);

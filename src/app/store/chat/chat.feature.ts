@@ -17,6 +17,8 @@ export interface ChatThread {
   readonly messages: readonly ChatMsg[];
   /** The newest page is loading (opening, refresh). */
   readonly loading: boolean;
+  /** The newest page has been read at least once: an empty list is then a fact. */
+  readonly loaded: boolean;
   readonly loadingOlder: boolean;
   /** The server has no older messages. */
   readonly complete: boolean;
@@ -36,6 +38,7 @@ export interface ChatState {
 export const EMPTY_THREAD: ChatThread = {
   messages: [],
   loading: false,
+  loaded: false,
   loadingOlder: false,
   complete: false,
   problemKey: null,
@@ -64,7 +67,7 @@ export const chatFeature = createFeature({
         older
           ? { messages: mergeMessages(thread.messages, messages), loadingOlder: false, complete: !full }
           : // A refresh starts the paging again from the newest page.
-            { messages: mergeMessages([], messages), loading: false, complete: !full },
+            { messages: mergeMessages([], messages), loading: false, loaded: true, complete: !full },
       ),
     ),
     on(ChatApiActions.pageFailed, (state, { order_id, older, messageKey }) =>
