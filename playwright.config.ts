@@ -1,10 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { CAMERA_FEED } from './e2e/support/camera';
 // Flags for headless runs on a closed network, shared with the bench.
 import CHROMIUM_ARGS from './scripts/chromium-args.json';
 
 const port = Number(process.env['TARVO_E2E_PORT'] ?? 8791);
+
+// The company servers of a run ask for it on their development routes; the workers inherit it from the runner.
+const devSecret = (process.env['TARVO_DEV_SECRET'] ??= randomBytes(24).toString('base64url'));
 
 function chromiumPath(): string | undefined {
   if (process.env['CHROMIUM_PATH']) {
@@ -72,6 +76,7 @@ export default defineConfig({
       TARVO_DB: ':memory:',
       TARVO_STATIC: process.env['TARVO_E2E_STATIC'] ?? 'dist/tarvo-e2e/browser',
       TARVO_QUIET: '1',
+      TARVO_DEV_SECRET: devSecret,
     },
   },
 });

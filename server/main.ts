@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './src/app.ts';
 import { DEMO_SIGN_INS } from './seed/demo.ts';
 import { developmentOptions } from './src/dev-options.ts';
+import { DEV_SECRET_HEADER } from './src/routes/dev.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -23,13 +25,16 @@ async function main(): Promise<void> {
   const seedOrders = seedOrdersText === undefined || seedOrdersText === '' ? undefined : Number(seedOrdersText);
   if (seedOrders !== undefined && !Number.isSafeInteger(seedOrders))
     throw new Error(`TARVO_SEED_ORDERS is not a whole number: ${seedOrdersText}`);
-  const { delayMs, seedMarkup } = developmentOptions(process.env);
+  const options = developmentOptions(process.env);
+  const { delayMs, seedMarkup } = options;
+  // A fresh secret each start unless one is given, so that only whoever reads this console reads the outbox.
+  const devSecret = development ? (options.devSecret ?? randomBytes(24).toString('base64url')) : undefined;
 
   const app = await buildApp({
     database,
     staticDir: staticDir ? resolve(staticDir) : undefined,
     logger: process.env['TARVO_LOG'] === '1',
-    devRoutes: development,
+    devSecret,
     companyCodeHosts: companyHosts?.length ? companyHosts : undefined,
     seedOrders,
     delayMs,
@@ -39,12 +44,18 @@ async function main(): Promise<void> {
 
   const info = app.databaseInfo;
   const lines = [
-    `Tarvo company server listening on ${address}`,
+    development
+      ? 'Tarvo DEVELOPMENT company server: demo data and development routes; not for real users (TARVO_ENV=production for that)'
+      : 'Tarvo company server',
+    `Listening on ${address}`,
     `Database: ${database}${info.created ? ' (new)' : ''}`,
   ];
   if (info.rebuiltFrom !== null) lines.push(`  rebuilt: the file had schema version ${info.rebuiltFrom}`);
   if (staticDir) lines.push(`Serving the app from ${resolve(staticDir)}`);
-  if (development) lines.push('Development routes: GET /api/dev/sms-outbox');
+  if (devSecret !== undefined) {
+    lines.push('Development routes: GET /api/dev/sms-outbox');
+    lines.push(`  send the header ${DEV_SECRET_HEADER}: ${devSecret}`);
+  }
   if (delayMs > 0) lines.push(`Every /api answer waits ${delayMs} ms (TARVO_DELAY_MS)`);
   if (seedMarkup && info.created) lines.push('The demo texts carry markup payloads (TARVO_SEED_MARKUP)');
   if (info.demoDatabase) {

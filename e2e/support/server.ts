@@ -35,7 +35,10 @@ export async function activateUser(request: APIRequestContext, mobile: string): 
 
 /** The temporary password that the SMS outbox holds for a number. */
 export async function temporaryPassword(request: APIRequestContext, mobile: string): Promise<string> {
-  const answer = await request.get(`/api/dev/sms-outbox?to=${encodeURIComponent(mobile)}`);
+  const answer = await request.get(`/api/dev/sms-outbox?to=${encodeURIComponent(mobile)}`, {
+    headers: { 'x-tarvo-dev-secret': process.env['TARVO_DEV_SECRET'] ?? '' },
+  });
+  expect(answer.status(), 'the outbox answers the secret of the run').toBe(200);
   const { messages } = (await answer.json()) as { messages: { body: string }[] };
   expect(messages.length, `an SMS to ${mobile}`).toBeGreaterThan(0);
   const found = /password is (\S{8,})/.exec(messages[0].body);

@@ -7,6 +7,7 @@ import { ApiError, type ErrorCode } from './errors.ts';
 import { DEFAULT_LIMITS, type RateLimits } from './rate-limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { callRoutes } from './routes/call.ts';
+import { DEV_SECRET_PATTERN } from './dev-options.ts';
 import { devRoutes } from './routes/dev.ts';
 import { modelRoutes } from './routes/model.ts';
 import { attachmentRoutes } from './routes/attachments.ts';
@@ -30,8 +31,11 @@ export interface BuildOptions {
   limits?: Partial<RateLimits>;
   /** Hosts a company code may point at; defaults to the demo company's hosts. */
   companyCodeHosts?: readonly string[];
-  /** Adds the development-only routes under /api/dev (the text-message outbox). */
-  devRoutes?: boolean;
+  /**
+   * Adds the development-only routes under /api/dev (the text-message outbox), which answer only
+   * requests that carry this secret (16 or more letters, digits, "-" or "_").
+   */
+  devSecret?: string;
   /** Epoch milliseconds; tests move time with it. */
   clock?: () => number;
   /** Development: every /api answer waits this many milliseconds, as a slow network would. */
@@ -93,6 +97,8 @@ function clientMessage(error: FastifyError): string {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const clock: Clock = options.clock ?? Date.now;
   const limits: RateLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  if (options.devSecret !== undefined && !DEV_SECRET_PATTERN.test(options.devSecret))
+    throw new Error('The development secret needs 16 to 128 letters, digits, "-" or "_"');
   const opened = openDatabase(options.database);
   const { db } = opened;
   const seed = options.seed ?? 'demo';
@@ -171,7 +177,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   modelRoutes(app, ctx);
   callRoutes(app, ctx);
   attachmentRoutes(app, ctx);
-  if (options.devRoutes) devRoutes(app, ctx);
+  if (options.devSecret !== undefined) devRoutes(app, ctx, options.devSecret);
   if (options.staticDir !== undefined) staticRoutes(app, options.staticDir);
   return app;
 }

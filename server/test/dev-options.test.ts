@@ -12,15 +12,35 @@ import { developmentOptions } from '../src/dev-options.ts';
 import { ROLES, demoApp, ok, post, search, signIn } from './helpers.ts';
 
 describe('development start options', () => {
-  const cases: [string, Record<string, string>, { delayMs: number; seedMarkup: boolean } | RegExp][] = [
-    ['none set', {}, { delayMs: 0, seedMarkup: false }],
-    ['a delay and markup', { TARVO_DELAY_MS: '1500', TARVO_SEED_MARKUP: '1' }, { delayMs: 1500, seedMarkup: true }],
-    ['empty and off', { TARVO_DELAY_MS: ' ', TARVO_SEED_MARKUP: '0' }, { delayMs: 0, seedMarkup: false }],
+  type Options = { delayMs: number; seedMarkup: boolean; devSecret: string | null };
+  const cases: [string, Record<string, string>, Options | RegExp][] = [
+    ['none set', {}, { delayMs: 0, seedMarkup: false, devSecret: null }],
+    [
+      'a delay and markup',
+      { TARVO_DELAY_MS: '1500', TARVO_SEED_MARKUP: '1' },
+      { delayMs: 1500, seedMarkup: true, devSecret: null },
+    ],
+    [
+      'empty and off',
+      { TARVO_DELAY_MS: ' ', TARVO_SEED_MARKUP: '0', TARVO_DEV_SECRET: ' ' },
+      { delayMs: 0, seedMarkup: false, devSecret: null },
+    ],
+    [
+      'a development secret',
+      { TARVO_DEV_SECRET: 'abcdefgh-ijklmnop_42' },
+      { delayMs: 0, seedMarkup: false, devSecret: 'abcdefgh-ijklmnop_42' },
+    ],
+    ['a guessable development secret', { TARVO_DEV_SECRET: 'secret' }, /TARVO_DEV_SECRET/],
     ['a negative delay', { TARVO_DELAY_MS: '-5' }, /TARVO_DELAY_MS/],
     ['a fractional delay', { TARVO_DELAY_MS: '1.5' }, /TARVO_DELAY_MS/],
     ['a delay over a minute', { TARVO_DELAY_MS: '60001' }, /TARVO_DELAY_MS/],
     ['a word for markup', { TARVO_SEED_MARKUP: 'yes' }, /TARVO_SEED_MARKUP/],
-    ['production, nothing set', { TARVO_ENV: 'production' }, { delayMs: 0, seedMarkup: false }],
+    ['production, nothing set', { TARVO_ENV: 'production' }, { delayMs: 0, seedMarkup: false, devSecret: null }],
+    [
+      'production with a development secret',
+      { TARVO_ENV: 'production', TARVO_DEV_SECRET: 'abcdefgh-ijklmnop_42' },
+      /TARVO_DEV_SECRET are for development only/,
+    ],
     ['production with a delay', { TARVO_ENV: 'production', TARVO_DELAY_MS: '10' }, /development only/],
     ['production with markup off', { TARVO_ENV: 'production', TARVO_SEED_MARKUP: '0' }, /TARVO_SEED_MARKUP/],
   ];

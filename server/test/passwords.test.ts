@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { TEMPORARY_PASSWORD_ALPHABET, TEMPORARY_PASSWORD_LENGTH } from '../src/routes/access.ts';
+import { DEV_SECRET_HEADER } from '../src/routes/dev.ts';
 import { ROLES, assertError, call, demoApp, demoSignIn, login, me, ok, post, search, signIn } from './helpers.ts';
 
 type Outbox = { messages: { to: string; body: string; create_date: string }[] };
@@ -10,8 +11,14 @@ const TEMPORARY = new RegExp(
   `(?<![A-Za-z0-9])[${TEMPORARY_PASSWORD_ALPHABET}]{${TEMPORARY_PASSWORD_LENGTH}}(?![A-Za-z0-9])`,
 );
 
-function outbox(app: FastifyInstance, to?: string) {
-  return app.inject({ method: 'GET', url: `/api/dev/sms-outbox${to === undefined ? '' : `?to=${to}`}` });
+const DEV_SECRET = 'test-secret-0123456789';
+
+function outbox(app: FastifyInstance, to?: string, secret: string | null = DEV_SECRET) {
+  return app.inject({
+    method: 'GET',
+    url: `/api/dev/sms-outbox${to === undefined ? '' : `?to=${to}`}`,
+    headers: secret === null ? {} : { [DEV_SECRET_HEADER]: secret },
+  });
 }
 
 async function temporaryPasswordOf(app: FastifyInstance, to: string): Promise<string> {
@@ -28,7 +35,7 @@ describe('forgot password', () => {
   let oldSession: string;
   before(async () => {
     app = await demoApp({
-      devRoutes: true,
+      devSecret: DEV_SECRET,
       logger: true,
       logStream: { write: (line) => void logLines.push(line) },
       limits: { forgotPerNumber: 100, forgotPerAddress: 100 },
@@ -90,7 +97,7 @@ describe('forgot password', () => {
 
   it('sends a fresh password each time, newest first in the outbox', async () => {
     let now = Date.UTC(2031, 0, 1, 8, 0, 0);
-    const clocked = await demoApp({ devRoutes: true, clock: () => now });
+    const clocked = await demoApp({ devSecret: DEV_SECRET, clock: () => now });
     const business = demoSignIn(ROLES.business);
     await ok(call(clocked, 'forgot_password', { db: 'tarvo', mobile_number: business.login }));
     now += 60_000;
@@ -146,13 +153,36 @@ describe('development outbox', () => {
     assertError(await outbox(plain), 404, 'not_found');
     assertError(await outbox(plain, '0500000005'), 404, 'not_found');
     await plain.close();
-    const dev = await demoApp({ devRoutes: true });
+    const dev = await demoApp({ devSecret: DEV_SECRET });
     assert.deepEqual(await ok(outbox(dev)), { messages: [] });
     for (const query of ['?to=abc', '?to=', '?to=05%2000', '?from=0500000005']) {
-      const response = await dev.inject({ method: 'GET', url: `/api/dev/sms-outbox${query}` });
+      const response = await dev.inject({
+        method: 'GET',
+        url: `/api/dev/sms-outbox${query}`,
+        headers: { [DEV_SECRET_HEADER]: DEV_SECRET },
+      });
       assertError(response, 400, 'bad_request');
     }
     await dev.close();
+  });
+
+  it('answers only whoever sends the secret, before reading any text', async () => {
+    const dev = await demoApp({ devSecret: DEV_SECRET, limits: { forgotPerNumber: 100, forgotPerAddress: 100 } });
+    await ok(call(dev, 'forgot_password', { db: 'tarvo', mobile_number: demoSignIn(ROLES.superManager).login }));
+    for (const secret of [null, '', 'test-secret-012345678', `${DEV_SECRET}x`, DEV_SECRET.toUpperCase()]) {
+      const answer = await outbox(dev, undefined, secret);
+      assertError(answer, 401, 'unauthorized');
+      assert.doesNotMatch(answer.body, /password is/);
+    }
+    assertError(await outbox(dev, 'abc', null), 401, 'unauthorized');
+    assert.equal(((await ok(outbox(dev))) as unknown as Outbox).messages.length, 1);
+    await dev.close();
+  });
+
+  it('refuses to start with a secret that could be guessed', async () => {
+    for (const devSecret of ['', 'short', 'spaces are not allowed here', 'x'.repeat(129)]) {
+      await assert.rejects(demoApp({ devSecret }), /development secret/);
+    }
   });
 });
 
