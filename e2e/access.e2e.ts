@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/guards';
-import { demoUser, loginField, openApp, session, signInAs, typeCredentials } from './support/app';
+import { demoUser, loginField, openApp, session, signInAs, typeCredentials, whoAmI } from './support/app';
 import { activateUser, signInStatus, temporaryPassword } from './support/server';
 
 async function fill(page: Page, testId: string, value: string): Promise<void> {
@@ -112,9 +112,13 @@ test.describe('forgotten and changed passwords', () => {
     await dialog.getByTestId('forgot-generate').tap();
     await expect(dialog).toHaveCount(0);
     await expect(loginField(page, 'phone')).toHaveValue('');
+    await expect(page.locator('ion-toast .toast-message')).toContainText('your password stays as it is');
+    await page.screenshot({ path: 'test-results/forgot-password-sent-en.png' });
 
     const temporary = await temporaryPassword(request, user.login);
-    expect((await signInStatus(request, user.login, user.password)).status).toBe(401);
+    // Until the temporary password is used and a new one set, the own password goes on working.
+    const before = await signInStatus(request, user.login, user.password);
+    expect(before.status).toBe(200);
     await typeCredentials(page, user.login, temporary);
     await page.getByTestId('login-submit').tap();
 
@@ -133,6 +137,35 @@ test.describe('forgotten and changed passwords', () => {
     await expect.poll(async () => (await session(page)).mustChangePassword).toBe(false);
     const after = await signInStatus(request, user.login, 'fresh-pass1');
     expect(after.body?.must_change_password).toBe(false);
+    // The change ends the other sessions and the old password; the temporary one worked once.
+    const earlier = await request.get('/api/auth/me', { headers: { Authorization: `Bearer ${before.body.token}` } });
+    expect(earlier.status()).toBe(401);
+    expect((await signInStatus(request, user.login, user.password)).status).toBe(401);
+    expect((await signInStatus(request, user.login, temporary)).status).toBe(401);
+  });
+
+  test('the reset that no longer locks anyone out', async ({ page, request }) => {
+    const user = demoUser('0500000016');
+    await openApp(page, 'en');
+    await signInAs(page, user.login);
+    await expect(page.getByTestId('card-sequence').first()).toBeVisible();
+    // Someone who only knows the number asks for resets.
+    for (let i = 0; i < 2; i++) {
+      const asked = await request.post('/api/call/forgot_password', {
+        data: { db: 'tarvo', mobile_number: user.login },
+      });
+      expect(asked.status()).toBe(200);
+    }
+    expect(await temporaryPassword(request, user.login)).toBeTruthy();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/orders/);
+    await expect(page.getByTestId('card-sequence').first()).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect((await whoAmI(page)).status).toBe(200);
+    const own = await signInStatus(request, user.login, user.password);
+    expect(own.status).toBe(200);
+    expect(own.body.must_change_password).toBe(false);
   });
 
   test('the forgot-password dialog in Arabic closes and leaves what was typed on the login page', async ({ page }) => {

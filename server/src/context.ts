@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors.ts';
 import type { AuthUser } from './models.ts';
-import { SlidingWindow, type RateLimits } from './rate-limit.ts';
+import { SlidingWindow, StoredWindow, type EventWindow, type RateLimits } from './rate-limit.ts';
 import { authenticate } from './sessions.ts';
 import type { Clock } from './time.ts';
 
@@ -16,8 +16,10 @@ export interface AppContext {
   db: Database;
   clock: Clock;
   limits: RateLimits;
-  loginByLogin: SlidingWindow;
-  loginByAddress: SlidingWindow;
+  /** Failed sign-ins, kept in the database; keyed by address and login, by address, by login. */
+  loginByAddressAndLogin: EventWindow;
+  loginByAddress: EventWindow;
+  loginByLogin: EventWindow;
   trackByAddress: SlidingWindow;
   companyCodeByAddress: SlidingWindow;
   registerByAddress: SlidingWindow;
@@ -37,8 +39,15 @@ export function createContext(
     db,
     clock,
     limits,
-    loginByLogin: new SlidingWindow(limits.loginFailuresPerLogin, limits.loginWindowMs, clock),
-    loginByAddress: new SlidingWindow(limits.loginFailuresPerAddress, limits.loginWindowMs, clock),
+    loginByAddressAndLogin: new StoredWindow(
+      db,
+      'login_address_login',
+      limits.loginFailuresPerAddressAndLogin,
+      limits.loginWindowMs,
+      clock,
+    ),
+    loginByAddress: new StoredWindow(db, 'login_address', limits.loginFailuresPerAddress, limits.loginWindowMs, clock),
+    loginByLogin: new StoredWindow(db, 'login_login', limits.loginFailuresPerLogin, limits.loginWindowMs, clock),
     trackByAddress: new SlidingWindow(limits.trackPerAddress, limits.trackWindowMs, clock),
     companyCodeByAddress: new SlidingWindow(limits.companyCodePerAddress, limits.companyCodeWindowMs, clock),
     registerByAddress: new SlidingWindow(limits.registerPerAddress, limits.registerWindowMs, clock),
@@ -67,7 +76,7 @@ export function signedIn(request: FastifyRequest): AuthUser {
 }
 
 /** Throws 429 when any window is full, otherwise counts one event in each. */
-export function countAttempt(message: string, ...windows: [SlidingWindow, string][]): void {
+export function countAttempt(message: string, ...windows: [EventWindow, string][]): void {
   const wait = Math.max(0, ...windows.map(([window, key]) => window.retryAfter(key)));
   if (wait > 0) throw tooManyRequests(message, wait);
   for (const [window, key] of windows) window.hit(key);

@@ -2,7 +2,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { MODELS_IN_DEPENDENCY_ORDER, columnOf, textIndexOf, type FieldDef, type ModelDef } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -49,9 +49,16 @@ export function schemaStatements(): string[] {
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  must_change_password INTEGER NOT NULL DEFAULT 0 CHECK (must_change_password IN (0, 1))
 )`);
   statements.push('CREATE INDEX "session_user_id_idx" ON "session"(user_id)');
+  // A temporary password asked for by text message; the user's own password stays until it is used.
+  statements.push(`CREATE TABLE "password_reset" (
+  user_id INTEGER PRIMARY KEY REFERENCES "user"(id) ON DELETE CASCADE,
+  password_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+)`);
   // The company-code directory the app asks before it knows which company server to use.
   statements.push(`CREATE TABLE "company_code" (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -68,6 +75,13 @@ export function schemaStatements(): string[] {
   create_date TEXT NOT NULL,
   PRIMARY KEY (user_id, request_id)
 )`);
+  // Failed sign-ins and the like, counted per key over a window; kept here so that a restart does not forget them.
+  statements.push(`CREATE TABLE "rate_event" (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+)`);
+  statements.push('CREATE INDEX "rate_event_key_idx" ON "rate_event"(scope, key, at)');
   // Text messages the server would send; the development server only keeps them.
   statements.push(`CREATE TABLE "sms_outbox" (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,10 +1,13 @@
+import type { Database } from 'better-sqlite3';
 import type { Clock } from './time.ts';
 
 export interface RateLimits {
-  /** Failed sign-ins allowed per login within `loginWindowMs`. */
-  loginFailuresPerLogin: number;
-  /** Failed sign-ins allowed per client address within `loginWindowMs`. */
+  /** Failed sign-ins allowed per login from one client address within `loginWindowMs`: the guesser is stopped first. */
+  loginFailuresPerAddressAndLogin: number;
+  /** Failed sign-ins allowed per client address, whatever login they name, within `loginWindowMs`. */
   loginFailuresPerAddress: number;
+  /** Failed sign-ins allowed per login from all addresses together within `loginWindowMs`. */
+  loginFailuresPerLogin: number;
   loginWindowMs: number;
   /** Order look-ups allowed per client address within `trackWindowMs`. */
   trackPerAddress: number;
@@ -22,8 +25,9 @@ export interface RateLimits {
 }
 
 export const DEFAULT_LIMITS: RateLimits = {
-  loginFailuresPerLogin: 5,
+  loginFailuresPerAddressAndLogin: 5,
   loginFailuresPerAddress: 30,
+  loginFailuresPerLogin: 100,
   loginWindowMs: 15 * 60_000,
   trackPerAddress: 20,
   trackWindowMs: 60_000,
@@ -38,8 +42,18 @@ export const DEFAULT_LIMITS: RateLimits = {
 
 const MAX_KEYS = 50_000;
 
+/** What a limit needs of its counter; `SlidingWindow` keeps it in memory, `StoredWindow` in the database. */
+export interface EventWindow {
+  /** Seconds until another event is allowed, or 0 when it is allowed now. */
+  retryAfter(key: string): number;
+  hit(key: string): void;
+  /** Takes back the latest event of a key. */
+  undo(key: string): void;
+  clear(key: string): void;
+}
+
 /** Counts events per key over a sliding window, in memory. */
-export class SlidingWindow {
+export class SlidingWindow implements EventWindow {
   private readonly events = new Map<string, number[]>();
 
   constructor(
@@ -89,5 +103,52 @@ export class SlidingWindow {
       if (this.events.size < MAX_KEYS) break;
       this.events.delete(key);
     }
+  }
+}
+
+const PRUNE_EVERY = 500;
+
+/** Counts events per key over a sliding window in the `rate_event` table, so that a restart keeps them. */
+export class StoredWindow implements EventWindow {
+  private hits = 0;
+
+  constructor(
+    private readonly db: Database,
+    /** Tells the windows sharing the table apart. */
+    private readonly scope: string,
+    private readonly max: number,
+    private readonly windowMs: number,
+    private readonly clock: Clock,
+  ) {}
+
+  retryAfter(key: string): number {
+    const now = this.clock();
+    const latest = this.db
+      .prepare('SELECT at FROM "rate_event" WHERE scope = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT ?')
+      .all(this.scope, key, now - this.windowMs, this.max) as { at: number }[];
+    if (latest.length < this.max) return 0;
+    const oldest = latest[latest.length - 1]!.at;
+    return Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
+  }
+
+  hit(key: string): void {
+    const now = this.clock();
+    if (++this.hits % PRUNE_EVERY === 0) {
+      this.db.prepare('DELETE FROM "rate_event" WHERE scope = ? AND at <= ?').run(this.scope, now - this.windowMs);
+    }
+    this.db.prepare('INSERT INTO "rate_event" (scope, key, at) VALUES (?, ?, ?)').run(this.scope, key, now);
+  }
+
+  undo(key: string): void {
+    this.db
+      .prepare(
+        `DELETE FROM "rate_event" WHERE rowid = (SELECT rowid FROM "rate_event" WHERE scope = ? AND key = ?
+         ORDER BY at DESC, rowid DESC LIMIT 1)`,
+      )
+      .run(this.scope, key);
+  }
+
+  clear(key: string): void {
+    this.db.prepare('DELETE FROM "rate_event" WHERE scope = ? AND key = ?').run(this.scope, key);
   }
 }

@@ -12,15 +12,18 @@ export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: Database, userId: number, now: number): string {
+/** A session opened with a temporary password may do nothing but set a new one (`mustChangePassword`). */
+export function createSession(
+  db: Database,
+  userId: number,
+  now: number,
+  options: { mustChangePassword?: boolean } = {},
+): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('DELETE FROM "session" WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO "session" (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now,
-    now + SESSION_LIFETIME_MS,
-  );
+  db.prepare(
+    'INSERT INTO "session" (token_hash, user_id, created_at, expires_at, must_change_password) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), userId, now, now + SESSION_LIFETIME_MS, options.mustChangePassword ? 1 : 0);
   return token;
 }
 
@@ -40,8 +43,8 @@ export function authenticate(db: Database, header: string | undefined, now: numb
   const tokenHash = hashToken(match[1]!);
   const row = db
     .prepare(
-      `SELECT u.id, u.username, u.role_name, u.state, u.must_change_password FROM "session" s JOIN "user" u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.expires_at > ?`,
+      `SELECT u.id, u.username, u.role_name, u.state, u.must_change_password OR s.must_change_password AS must_change_password
+       FROM "session" s JOIN "user" u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
     )
     .get(tokenHash, now) as
     { id: number; username: string; role_name: string; state: string; must_change_password: number } | undefined;

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_SIGN_INS } from '../seed/demo.ts';
@@ -92,6 +95,55 @@ describe('sign-in', () => {
     );
     await ok(login(app, { login: sales.login, password: sales.password }, '10.0.0.8'));
     await app.close();
+  });
+
+  it("stops a stranger's guesses at their address long before the account is locked", async () => {
+    const app = await demoApp();
+    const driver = demoSignIn(ROLES.driver);
+    const guess = (address: string) => login(app, { login: driver.login, password: 'guess-1' }, address);
+    for (let i = 0; i < 5; i++) assertError(await guess('10.6.0.1'), 401, 'invalid_credentials');
+    assertError(await guess('10.6.0.1'), 429, 'too_many_requests');
+    assertError(
+      await login(app, { login: driver.login, password: driver.password }, '10.6.0.1'),
+      429,
+      'too_many_requests',
+    );
+    // The driver, from their own phone, signs in; so does anyone else from the stranger's address, for now.
+    await ok(login(app, { login: driver.login, password: driver.password }, '10.6.0.2'));
+    const business = demoSignIn(ROLES.business);
+    await ok(login(app, { login: business.login, password: business.password }, '10.6.0.1'));
+    // Spread over many addresses, guesses lock the account only in the end.
+    for (let a = 0; a < 20; a++) {
+      for (let i = 0; i < 5; i++) assertError(await guess(`10.7.0.${a}`), 401, 'invalid_credentials');
+    }
+    assertError(
+      await login(app, { login: driver.login, password: driver.password }, '10.6.0.2'),
+      429,
+      'too_many_requests',
+    );
+    await app.close();
+  });
+
+  it('keeps the failed sign-ins across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvo-limits-'));
+    const database = join(dir, 'company.sqlite');
+    const driver = demoSignIn(ROLES.driver);
+    try {
+      const first = await demoApp({ database, seedOrders: 21, limits: { loginFailuresPerLogin: 3 } });
+      for (let i = 0; i < 3; i++) {
+        assertError(
+          await login(first, { login: driver.login, password: 'nope' }, `10.8.0.${i}`),
+          401,
+          'invalid_credentials',
+        );
+      }
+      await first.close();
+      const second = await demoApp({ database, seedOrders: 21, limits: { loginFailuresPerLogin: 3 } });
+      assertError(await login(second, { login: driver.login, password: driver.password }), 429, 'too_many_requests');
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('clears the failures of a login when it signs in', async () => {

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { TEMPORARY_PASSWORD_ALPHABET, TEMPORARY_PASSWORD_LENGTH } from '../src/routes/access.ts';
+import {
+  TEMPORARY_PASSWORD_ALPHABET,
+  TEMPORARY_PASSWORD_LENGTH,
+  TEMPORARY_PASSWORD_LIFETIME_MS,
+} from '../src/routes/access.ts';
 import { DEV_SECRET_HEADER } from '../src/routes/dev.ts';
 import { ROLES, assertError, call, demoApp, demoSignIn, login, me, ok, post, search, signIn } from './helpers.ts';
 
@@ -73,26 +77,84 @@ describe('forgot password', () => {
     assert.doesNotMatch(logLines.join(''), /scrypt\$/);
   });
 
-  it('replaces the password: the old one and the old sessions stop, the temporary one asks for a change', async () => {
+  it('keeps the old password and sessions until the temporary one is used and a new one is set', async () => {
     const temporary = await temporaryPasswordOf(app, driver.login);
-    assertError(await login(app, { login: driver.login, password: driver.password }), 401, 'invalid_credentials');
-    assertError(await post(app, '/api/call/company_info', oldSession), 401, 'unauthorized');
-    const signedIn = await ok<{ token: string; must_change_password: boolean }>(
+    // Anyone may ask a reset for a known number: the account goes on as before.
+    await ok(post(app, '/api/call/company_info', oldSession));
+    const ownPassword = await ok<{ token: string; must_change_password: boolean }>(
+      login(app, { login: driver.login, password: driver.password }),
+    );
+    assert.equal(ownPassword.must_change_password, false);
+
+    const reset = await ok<{ token: string; must_change_password: boolean }>(
       login(app, { login: driver.login, password: temporary }),
     );
-    assert.equal(signedIn.must_change_password, true);
-    assert.equal((await me(app, signedIn.token)).must_change_password, true);
+    assert.equal(reset.must_change_password, true);
+    assert.equal((await me(app, reset.token)).must_change_password, true);
+    assertError(await login(app, { login: driver.login, password: temporary }), 401, 'invalid_credentials');
+    await ok(post(app, '/api/call/company_info', ownPassword.token));
+
+    await ok(
+      call(
+        app,
+        'change_password',
+        { password: 'driver-new1', confirm_password: 'driver-new1' },
+        { token: reset.token },
+      ),
+    );
+    assert.equal((await me(app, reset.token)).must_change_password, false);
+    for (const token of [oldSession, ownPassword.token]) {
+      assertError(await post(app, '/api/call/company_info', token), 401, 'unauthorized');
+    }
+    assertError(await login(app, { login: driver.login, password: driver.password }), 401, 'invalid_credentials');
+    await ok(login(app, { login: driver.login, password: 'driver-new1' }));
   });
 
   it('lets a session on a temporary password do nothing but set a new one', async () => {
+    await ok(forgot(driver.login));
     const temporary = await temporaryPasswordOf(app, driver.login);
     const { token } = await ok<{ token: string }>(login(app, { login: driver.login, password: temporary }));
     assertError(await post(app, '/api/model/delivery_order/search', token, {}), 403, 'password_change_required');
     assertError(await post(app, '/api/call/company_info', token), 403, 'password_change_required');
     assert.equal((await me(app, token)).must_change_password, true);
-    await ok(call(app, 'change_password', { password: 'driver-new1', confirm_password: 'driver-new1' }, { token }));
+    await ok(call(app, 'change_password', { password: 'driver-new2', confirm_password: 'driver-new2' }, { token }));
     assert.ok((await search(app, token, 'delivery_order')).total > 0);
     assert.equal((await me(app, token)).must_change_password, false);
+  });
+
+  it('lets a temporary password sign in only within its lifetime, and not after a change', async () => {
+    let now = Date.UTC(2031, 0, 1, 8, 0, 0);
+    const clocked = await demoApp({ devSecret: DEV_SECRET, clock: () => now });
+    const business = demoSignIn(ROLES.business);
+    const ask = async () => {
+      await ok(call(clocked, 'forgot_password', { db: 'tarvo', mobile_number: business.login }));
+      return temporaryPasswordOf(clocked, business.login);
+    };
+    const tryIt = (password: string) => login(clocked, { login: business.login, password });
+
+    const expiring = await ask();
+    now += TEMPORARY_PASSWORD_LIFETIME_MS;
+    assertError(await tryIt(expiring), 401, 'invalid_credentials');
+    const justInTime = await ask();
+    now += TEMPORARY_PASSWORD_LIFETIME_MS - 1;
+    await ok(tryIt(justInTime));
+
+    // A change made with the own password leaves no temporary one behind.
+    const unused = await ask();
+    const own = await ok<{ token: string }>(tryIt(business.password));
+    await ok(
+      call(clocked, 'change_password', { password: 'chosen-33', confirm_password: 'chosen-33' }, { token: own.token }),
+    );
+    assertError(await tryIt(unused), 401, 'invalid_credentials');
+    await clocked.close();
+  });
+
+  it('lets two sign-ins racing with one temporary password open only one session', async () => {
+    const business = demoSignIn(ROLES.sales);
+    await ok(forgot(business.login));
+    const temporary = await temporaryPasswordOf(app, business.login);
+    const answers = await Promise.all([1, 2, 3].map(() => login(app, { login: business.login, password: temporary })));
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 401, 401]);
   });
 
   it('sends a fresh password each time, newest first in the outbox', async () => {

@@ -13,6 +13,8 @@ import type { MethodDef } from './method.ts';
 /** No 0/O/o, 1/I/l/i: easy to read off a text message and type in. */
 export const TEMPORARY_PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghjkmnpqrstuvwxyz23456789';
 export const TEMPORARY_PASSWORD_LENGTH = 10;
+/** How long a temporary password sent by text message can be used (once). */
+export const TEMPORARY_PASSWORD_LIFETIME_MS = 15 * 60_000;
 
 const UNKNOWN_DATABASE = 'The database name is wrong';
 
@@ -245,19 +247,24 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
       // Hashed whether or not the number is known, so both answers take as long.
       const hash = await hashPassword(temporary);
       if (!isServerDatabase(ctx, args['db'])) return { ok: true };
+      // The account is untouched: the temporary password is kept beside it until it is used or expires.
       ctx.db.transaction(() => {
         const user = ctx.db
           .prepare(`SELECT id FROM "user" WHERE mobile_number = ? AND state = 'active'`)
           .get(mobile) as { id: number } | undefined;
         if (!user) return;
-        ctx.db.prepare('UPDATE "user" SET password_hash = ?, must_change_password = 1 WHERE id = ?').run(hash, user.id);
-        ctx.db.prepare('DELETE FROM "session" WHERE user_id = ?').run(user.id);
+        ctx.db
+          .prepare('INSERT OR REPLACE INTO "password_reset" (user_id, password_hash, expires_at) VALUES (?, ?, ?)')
+          .run(user.id, hash, ctx.clock() + TEMPORARY_PASSWORD_LIFETIME_MS);
         const company = ctx.db.prepare('SELECT name FROM "company" ORDER BY id LIMIT 1').get() as { name: string };
+        const minutes = TEMPORARY_PASSWORD_LIFETIME_MS / 60_000;
         ctx.db
           .prepare('INSERT INTO "sms_outbox" ("to", body, create_date) VALUES (?, ?, ?)')
           .run(
             mobile,
-            `${company.name}: your temporary password is ${temporary}\nSign in with it, then choose a new password.`,
+            `${company.name}: your temporary password is ${temporary}\n` +
+              `It works once, within ${minutes} minutes: sign in with it, then choose a new password. ` +
+              'If you did not ask for it, ignore this message: your password stays as it is.',
             formatDateTime(ctx.clock()),
           );
       })();
@@ -279,7 +286,9 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
       const hash = await hashPassword(password);
       ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE "user" SET password_hash = ?, must_change_password = 0 WHERE id = ?').run(hash, user.id);
+        ctx.db.prepare('UPDATE "session" SET must_change_password = 0 WHERE token_hash = ?').run(user.sessionHash);
         ctx.db.prepare('DELETE FROM "session" WHERE user_id = ? AND token_hash != ?').run(user.id, user.sessionHash);
+        ctx.db.prepare('DELETE FROM "password_reset" WHERE user_id = ?').run(user.id);
       })();
       return { ok: true };
     },

@@ -25,34 +25,57 @@ const loginSchema = {
   },
 } as const;
 
-function userAnswer(ctx: AppContext, userId: number) {
+function userAnswer(ctx: AppContext, userId: number, mustChangePassword: boolean) {
   const user = readRecords(ctx.db, MODELS.get('user')!, null, [userId])[0]!;
-  return { user, must_change_password: user['must_change_password'] === true };
+  return { user, must_change_password: mustChangePassword || user['must_change_password'] === true };
+}
+
+/**
+ * A live temporary password of the user: it is used up here (it works once), whoever wins a race of two
+ * sign-ins with it.
+ */
+async function useTemporaryPassword(ctx: AppContext, userId: number, password: string): Promise<boolean> {
+  const reset = ctx.db
+    .prepare('SELECT password_hash FROM "password_reset" WHERE user_id = ? AND expires_at > ?')
+    .get(userId, ctx.clock()) as { password_hash: string } | undefined;
+  if (!reset || !(await verifyPassword(password, reset.password_hash))) return false;
+  return (
+    ctx.db
+      .prepare('DELETE FROM "password_reset" WHERE user_id = ? AND password_hash = ?')
+      .run(userId, reset.password_hash).changes === 1
+  );
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post<{ Body: LoginBody }>('/api/auth/login', { schema: { body: loginSchema } }, async (request) => {
     const { db, login, password } = request.body;
-    const address = request.ip;
-    const wait = Math.max(ctx.loginByLogin.retryAfter(login), ctx.loginByAddress.retryAfter(address));
+    // The pair key cannot be mistaken for another: a login is digits only.
+    const windows = [
+      [ctx.loginByAddressAndLogin, `${request.ip} ${login}`],
+      [ctx.loginByAddress, request.ip],
+      [ctx.loginByLogin, login],
+    ] as const;
+    const wait = Math.max(...windows.map(([window, key]) => window.retryAfter(key)));
     if (wait > 0) throw tooManyRequests('Too many failed sign-ins', wait);
     // Counted before checking so that parallel guesses cannot slip past the limit.
-    ctx.loginByLogin.hit(login);
-    ctx.loginByAddress.hit(address);
+    for (const [window, key] of windows) window.hit(key);
 
     const company = ctx.db.prepare('SELECT db_name FROM "company" ORDER BY id LIMIT 1').get() as
       { db_name: string | null } | undefined;
     const user = ctx.db.prepare('SELECT id, password_hash, state FROM "user" WHERE mobile_number = ?').get(login) as
       { id: number; password_hash: string | null; state: string } | undefined;
     const passwordOk = await verifyPassword(password, user?.password_hash ?? null);
-    if (!passwordOk || !user || user.state !== 'active' || !company || company.db_name !== db) {
+    const allowed = !!user && user.state === 'active' && !!company && company.db_name === db;
+    const temporary = !passwordOk && allowed && (await useTemporaryPassword(ctx, user.id, password));
+    if (!allowed || (!passwordOk && !temporary)) {
       throw new ApiError('invalid_credentials', INVALID_CREDENTIALS);
     }
 
+    ctx.loginByAddressAndLogin.clear(windows[0][1]);
     ctx.loginByLogin.clear(login);
-    ctx.loginByAddress.undo(address);
-    const token = createSession(ctx.db, user.id, ctx.clock());
-    return { token, ...userAnswer(ctx, user.id) };
+    ctx.loginByAddress.undo(request.ip);
+    const token = createSession(ctx.db, user.id, ctx.clock(), { mustChangePassword: temporary });
+    return { token, ...userAnswer(ctx, user.id, temporary) };
   });
 
   const noBody = { type: 'object', additionalProperties: false, properties: {} } as const;
@@ -66,6 +89,6 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   app.get('/api/auth/me', { onRequest: requireAuth(ctx, { whilePasswordMustChange: true }) }, async (request) =>
-    userAnswer(ctx, signedIn(request).id),
+    userAnswer(ctx, signedIn(request).id, signedIn(request).mustChangePassword),
   );
 }

@@ -82,7 +82,7 @@ export class ForgotPasswordComponent implements OnInit {
   private async sent(): Promise<void> {
     const toast = await this.toasts.create({
       message: this.translate.instant('NEW_PASSWORD_SENT'),
-      duration: 4000,
+      duration: 6000,
       position: 'top',
     });
     await toast.present();
