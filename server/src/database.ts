@@ -75,6 +75,17 @@ export function schemaStatements(): string[] {
   create_date TEXT NOT NULL,
   PRIMARY KEY (user_id, request_id)
 )`);
+  // A route entry follows its order's driver: to the end of the new driver's route that day, or away with none.
+  const nextPosition = `(SELECT COALESCE(MAX(r.position), 0) + 1 FROM "route_entry" r
+      WHERE r.driver_id = new.assign_to_agent AND r.route_date = "route_entry".route_date)`;
+  statements.push(`CREATE TRIGGER "route_entry_follows_driver" AFTER UPDATE OF assign_to_agent ON "delivery_order"
+  WHEN new.assign_to_agent IS NOT old.assign_to_agent
+BEGIN
+  DELETE FROM "route_entry" WHERE order_id = new.id AND new.assign_to_agent IS NULL;
+  UPDATE "route_entry" SET driver_id = new.assign_to_agent, position = ${nextPosition},
+    name = route_date || ' #' || ${nextPosition}
+    WHERE order_id = new.id AND new.assign_to_agent IS NOT NULL;
+END`);
   // Failed sign-ins and the like, counted per key over a window; kept here so that a restart does not forget them.
   statements.push(`CREATE TABLE "rate_event" (
   scope TEXT NOT NULL,

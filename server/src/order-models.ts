@@ -288,9 +288,11 @@ const routeEntryModel: ModelDef = {
     create_date: { type: 'datetime', readonly: true },
   },
   access: MODEL_ACCESS.route_entry,
+  // A driver's own route, and only of orders still theirs.
   rowRule(user) {
-    if (user.role === ROLES.driver) return { sql: 't."driver_id" = ?', params: [user.id] };
-    return viaOrder('order_id')(user);
+    const ofVisibleOrders = viaOrder('order_id')(user);
+    if (user.role !== ROLES.driver || !ofVisibleOrders) return ofVisibleOrders;
+    return { sql: `t."driver_id" = ? AND ${ofVisibleOrders.sql}`, params: [user.id, ...ofVisibleOrders.params] };
   },
 };
 const callLogModel: ModelDef = {

@@ -154,6 +154,67 @@ describe('add_to_route', () => {
     assert.equal(entries.total, 1);
   });
 
+  it('lets a route entry follow its order to another driver, and away with none', async () => {
+    const manager = tokens[ROLES.manager];
+    const first = users.get('0500000005')!;
+    const second = users.get('0500000007')!;
+    const [moving] = (
+      await search(app, tokens[ROLES.driver], 'delivery_order', {
+        domain: [
+          ['route_id', '=', false],
+          ['id', 'not in', driverOrders],
+        ],
+        limit: 1,
+      })
+    ).records.map((r) => r['id'] as number);
+    const [theirs] = (
+      await search(app, manager, 'delivery_order', {
+        domain: [
+          ['assign_to_agent', '=', second],
+          ['route_id', '=', false],
+        ],
+        limit: 1,
+      })
+    ).records.map((r) => r['id'] as number);
+    const day = '2031-04-01';
+    const added = await ok<{ entries: Rec[] }>(
+      call(app, 'add_to_route', { order_ids: [moving], route_date: day }, { token: tokens[ROLES.driver] }),
+    );
+    const entry = added.entries[0]!['id'] as number;
+    await ok(call(app, 'add_to_route', { order_ids: [theirs], route_date: day }, { token: manager }));
+
+    const entryAs = async (token: string) =>
+      (await ok<{ records: Rec[] }>(post(app, '/api/model/route_entry/read', token, { ids: [entry] }))).records;
+    const secondToken = (await ok<{ token: string }>(login(app, { login: '0500000007', password: 'driver234' }))).token;
+
+    await ok(call(app, 'assign_to_driver', { order_ids: [moving], driver_id: second }, { token: manager }));
+    // The first driver reads nothing of it any more, not even through the old entry.
+    assert.deepEqual(await entryAs(tokens[ROLES.driver]), []);
+    assert.equal(
+      (await search(app, tokens[ROLES.driver], 'route_entry', { domain: [['order_id', '=', moving]] })).total,
+      0,
+    );
+    const [followed] = await entryAs(secondToken);
+    assert.deepEqual(
+      [refId(followed!['driver_id']), followed!['position'], followed!['name']],
+      [second, 2, `${day} #2`],
+    );
+
+    // Routing it for a driver other than its own gives it to that driver.
+    await ok(call(app, 'add_to_route', { order_ids: [moving], driver_id: first, route_date: day }, { token: manager }));
+    const [back] = await readOrders(app, manager, [moving!]);
+    assert.equal(refId(back!['assign_to_agent']), first);
+    assert.equal((await search(app, secondToken, 'route_entry', { domain: [['order_id', '=', moving]] })).total, 0);
+
+    // Without a driver the order has no route.
+    await ok(
+      post(app, '/api/model/delivery_order/write', manager, { ids: [moving], values: { assign_to_agent: false } }),
+    );
+    const [unassigned] = await readOrders(app, manager, [moving!]);
+    assert.equal(unassigned!['route_id'], false);
+    assert.equal((await search(app, manager, 'route_entry', { domain: [['order_id', '=', moving]] })).total, 0);
+  });
+
   it('refuses business users, other drivers’ routes and orders, and bad dates, writing nothing', async () => {
     const manager = tokens[ROLES.manager];
     const businessOrder = (await search(app, tokens[ROLES.business], 'delivery_order', { limit: 1 })).records[0]!['id'];

@@ -10,6 +10,17 @@ import { formatDateTime } from '../time.ts';
 import { orderRule } from '../visibility.ts';
 import type { MethodDef } from './method.ts';
 
+/** Gives an order to a driver; it is then no longer offered to anyone, and its route entry follows. */
+function assignOrder(ctx: AppContext, orderId: number, driverId: number, stamp: string): void {
+  const { agent_commercial_number } = agentFields(loadParty(ctx.db, driverId));
+  ctx.db
+    .prepare(
+      'UPDATE "delivery_order" SET assign_to_agent = ?, agent_commercial_number = ?, write_date = ? WHERE id = ?',
+    )
+    .run(driverId, agent_commercial_number ?? null, stamp, orderId);
+  ctx.db.prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND state = 'open'`).run(orderId);
+}
+
 export const FILTER_CODES = [
   'delivered',
   'business_collection',
@@ -155,16 +166,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
       const ids = ctx.db.transaction(() => {
         checkActiveDriver(ctx.db, 'driver_id', driverId);
         const ids = visibleOrders(ctx, user, args['order_ids'] as number[]);
-        const { agent_commercial_number } = agentFields(loadParty(ctx.db, driverId));
-        const update = ctx.db.prepare(
-          'UPDATE "delivery_order" SET assign_to_agent = ?, agent_commercial_number = ?, write_date = ? WHERE id = ?',
-        );
-        // An order given to a driver is no longer offered to anyone.
-        const close = ctx.db.prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND state = 'open'`);
-        for (const id of ids) {
-          update.run(driverId, agent_commercial_number ?? null, stamp, id);
-          close.run(id);
-        }
+        for (const id of ids) assignOrder(ctx, id, driverId, stamp);
         return ids;
       })();
       return { records: readRecords(ctx.db, orders(), user, ids) };
@@ -223,8 +225,9 @@ export const ORDER_METHODS: readonly MethodDef[] = [
             throw new ApiError('invalid_value', `Order ${order.sequence} has no driver; give "driver_id"`);
           }
           if (driverId === undefined) checkActiveDriver(ctx.db, 'assign_to_agent', driver);
-          // An order stands on one route at a time.
+          // An order stands on one route at a time, that of its driver.
           ctx.db.prepare('DELETE FROM "route_entry" WHERE order_id = ?').run(id);
+          if (driver !== order.assign_to_agent) assignOrder(ctx, id, driver, stamp);
           const { next } = position.get(driver, routeDate) as { next: number };
           const entryId = Number(
             insert.run(
@@ -368,17 +371,7 @@ export const ORDER_METHODS: readonly MethodDef[] = [
         ctx.db
           .prepare('UPDATE "task_offer" SET state = ?, answer_date = ? WHERE id = ?')
           .run(accepted ? 'accepted' : 'rejected', stamp, row.id);
-        if (accepted) {
-          const { agent_commercial_number } = agentFields(loadParty(ctx.db, user.id));
-          ctx.db
-            .prepare(
-              'UPDATE "delivery_order" SET assign_to_agent = ?, agent_commercial_number = ?, write_date = ? WHERE id = ?',
-            )
-            .run(user.id, agent_commercial_number ?? null, stamp, row.order_id);
-          ctx.db
-            .prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND state = 'open'`)
-            .run(row.order_id);
-        }
+        if (accepted) assignOrder(ctx, row.order_id, user.id, stamp);
         return row;
       })();
       return offerAnswer(ctx, row);
