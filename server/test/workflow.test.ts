@@ -108,7 +108,7 @@ describe('change_state on orders', () => {
     );
   });
 
-  it('refuses a step the role does not have from the current state, and a stale state (409)', async () => {
+  it('refuses a step of other roles (403), a step nobody has from the current state and a stale state (409)', async () => {
     const driverInProgress = await byState('in_progress', [['assign_to_agent', '=', driverId]]);
     const driverWaiting = await byState('waiting', [['assign_to_agent', '=', driverId]]);
     const stuck = await byState('stuck', [['assign_to_agent', '=', driverId]]);
@@ -116,21 +116,14 @@ describe('change_state on orders', () => {
       await search(app, tokens[ROLES.business], 'delivery_order', { domain: [['state', '=', 'draft']], limit: 1 })
     ).records.map((r) => r['id'] as number);
     const cases: [string, Role, number, Rec, number, string][] = [
-      [
-        'a driver may not cancel',
-        ROLES.driver,
-        driverInProgress[0]!,
-        { to_status: 'cancelled' },
-        409,
-        'transition_not_allowed',
-      ],
+      ['a driver may not cancel', ROLES.driver, driverInProgress[0]!, { to_status: 'cancelled' }, 403, 'forbidden'],
       [
         'a driver may not take a stuck order back',
         ROLES.driver,
         stuck[0]!,
         { to_status: 'in_progress' },
-        409,
-        'transition_not_allowed',
+        403,
+        'forbidden',
       ],
       [
         'a business may not deliver',
@@ -179,6 +172,13 @@ describe('change_state on orders', () => {
         'signature',
         413,
       ],
+      // However far over the cap, and a photo alike.
+      [
+        { ...delivered, signature: `data:image/png;base64,${Buffer.alloc(1024 * 1024, 1).toString('base64')}` },
+        'signature',
+        413,
+      ],
+      [{ ...delivered, photo: `data:image/jpeg;base64,${'A'.repeat(4 * 1024 * 1024)}` }, 'photo', 413],
       [{ ...delivered, payment_type: undefined }, 'payment_type'],
       [{ ...delivered, payment_type: 999 }, 'payment_type'],
       [{ ...delivered, customer_payment: undefined }, 'customer_payment'],
@@ -329,7 +329,7 @@ describe('change_state on orders', () => {
 });
 
 describe('change_state: every step the steps table does not give a role', () => {
-  it('is refused with 409 and leaves the order as it was', async () => {
+  it('is refused, 403 when another role has the step and 409 when none has, and leaves the order as it was', async () => {
     const app = await demoApp({ clock: () => NOW });
     try {
       const tokens = await signInAll(app);
@@ -360,7 +360,8 @@ describe('change_state: every step the steps table does not give a role', () => 
           for (const to of states) {
             if (to === from || allowed(role, from, to)) continue;
             const response = await change(app, tokens[role], { order_id: order['id'], to_status: to });
-            assertError(response, 409, 'transition_not_allowed');
+            if (Object.values(ROLES).some((other) => allowed(other, from, to))) assertError(response, 403, 'forbidden');
+            else assertError(response, 409, 'transition_not_allowed');
             refused += 1;
           }
           const afterwards = await readOrder(app, tokens[ROLES.superManager], order['id'] as number);
@@ -441,8 +442,8 @@ describe('change_state on collection statements and pickup requests', () => {
     const body = { collection_id: agent['id'], collection_type: 'agent_collection', type: 'collection' };
     assertError(
       await change(app, tokens[ROLES.driver], { ...body, to_status: 'money_with_company' }),
-      409,
-      'transition_not_allowed',
+      403,
+      'forbidden',
     );
     assertError(
       await change(app, tokens[ROLES.manager], {
@@ -500,8 +501,8 @@ describe('change_state on collection statements and pickup requests', () => {
     }
     assertError(
       await change(app, tokens[ROLES.business], { ...body, to_status: 'cancelled' }),
-      409,
-      'transition_not_allowed',
+      403,
+      'forbidden',
     );
     const done = await ok<{ pickup_request: Rec }>(
       change(app, tokens[ROLES.driver], { ...body, scanned_orders: codes }),

@@ -17,15 +17,17 @@ const JPEG_MAGIC = Buffer.from([0xff, 0xd8, 0xff]);
 const DATA_URL = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/;
 /** A base64 data URL of one of the allowed image types whose bytes really are of that type. */
 export function parseImage(field: string, value: string, allowed: readonly string[], maxBytes: number): Image {
+  const tooLarge = () =>
+    new ApiError('payload_too_large', `Field "${field}": the image is larger than ${maxBytes / 1024} KB`);
+  // Longer than any data URL of an image at the cap, before decoding anything.
+  if (value.length > 'data:image/;base64,'.length + 20 + Math.ceil(maxBytes / 3) * 4) throw tooLarge();
   const match = DATA_URL.exec(value);
   if (!match || !allowed.includes(match[1]!)) {
     throw unprocessable(field, `expects a base64 data URL of type ${allowed.join(' or ')}`);
   }
   const mimetype = match[1]!;
   const bytes = Buffer.from(match[2]!, 'base64');
-  if (bytes.length > maxBytes) {
-    throw new ApiError('payload_too_large', `Field "${field}": the image is larger than ${maxBytes / 1024} KB`);
-  }
+  if (bytes.length > maxBytes) throw tooLarge();
   const magic = mimetype === 'image/png' ? PNG_MAGIC : JPEG_MAGIC;
   if (bytes.length <= magic.length || !bytes.subarray(0, magic.length).equals(magic)) {
     throw unprocessable(field, `is not a ${mimetype} image`);

@@ -262,8 +262,9 @@ export const STATE_CHANGE_METHODS: readonly MethodDef[] = [
         collection_type: TEXT(40),
         type: TEXT(40),
         pickup_request_id: ID,
-        signature: TEXT(SIGNATURE_MAX_BYTES * 2),
-        photo: TEXT(PHOTO_MAX_BYTES * 2),
+        // Bounded by the body limit: an image over its own cap is a 413 from parseImage, not a 400 here.
+        signature: { type: 'string' },
+        photo: { type: 'string' },
         reschedule_date: TEXT(20),
         reject_reason: ID,
         payment_type: ID,

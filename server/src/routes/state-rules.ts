@@ -55,7 +55,7 @@ export interface ActionRow {
 
 /**
  * 409 when the record is already in `to`, or no longer in the state the caller saw (`from_state`);
- * 409 `transition_not_allowed` when no action of the caller's role leads from the current state to `to`.
+ * 409 `transition_not_allowed` when no action leads from the current state to `to`, 403 when none for the caller's role.
  */
 export function checkTransition(
   rows: readonly ActionRow[],
@@ -69,13 +69,14 @@ export function checkTransition(
   if (seen !== undefined && seen !== current) {
     throw new ApiError('conflict', `The ${what} is now ${quote(current)}, no longer ${quote(seen)}`);
   }
-  const allowed = rows.some(
-    (r) =>
-      r.from_state === current && (r.role_names === null || (JSON.parse(r.role_names) as string[]).includes(user.role)),
+  const fromHere = rows.filter((r) => r.from_state === current);
+  if (fromHere.length === 0) {
+    throw new ApiError('transition_not_allowed', `No action moves this ${what} from ${quote(current)} to ${quote(to)}`);
+  }
+  const allowed = fromHere.some(
+    (r) => r.role_names === null || (JSON.parse(r.role_names) as string[]).includes(user.role),
   );
+  // The move exists, for other roles.
   if (!allowed)
-    throw new ApiError(
-      'transition_not_allowed',
-      `Your role may not move this ${what} from ${quote(current)} to ${quote(to)}`,
-    );
+    throw new ApiError('forbidden', `Your role may not move this ${what} from ${quote(current)} to ${quote(to)}`);
 }

@@ -297,6 +297,7 @@ describe('status-change dialog', () => {
       [409, 'transition_not_allowed', 'STATE_CHANGE_NOT_ALLOWED'],
       [409, 'conflict', 'STATE_CHANGE_CONFLICT'],
       [422, 'unprocessable', 'STATE_CHANGE_DATA_REFUSED'],
+      [413, 'payload_too_large', 'STATE_CHANGE_DATA_REFUSED'],
       [0, 'offline', 'NETWORK_ERROR'],
     ])('a %i %s answer says %s', async (status, code, key) => {
       const t = open({ to_status: 'in_branch', order_id: 3 });

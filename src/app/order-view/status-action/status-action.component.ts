@@ -424,7 +424,7 @@ export class StatusActionComponent implements OnInit, DialogSections {
         ? 'STATE_CHANGE_NOT_ALLOWED'
         : problem.status === 409
           ? 'STATE_CHANGE_CONFLICT'
-          : problem.status === 422
+          : problem.status === 422 || problem.status === 413
             ? 'STATE_CHANGE_DATA_REFUSED'
             : problem.messageKey || 'SOMETHING_WENT_WRONG';
     const alert = await this.alerts.create({
