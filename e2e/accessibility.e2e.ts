@@ -189,13 +189,8 @@ for (const language of ['en', 'ar'] as Language[]) {
         data: { domain: [['assign_to_agent', '=', false]], limit: 1 },
       });
       const [order] = (await found.json()).records as Record<string, unknown>[];
-      await page.route('**/api/call/my_task_offer', (route) =>
-        route.fulfill({
-          json: {
-            offer: { id: 990001, state: 'open', seconds_left: 300, notification_sound: false, order },
-          },
-        }),
-      );
+      // The driver's orders page asks for offers itself: none until its own check is done.
+      await page.route('**/api/call/my_task_offer', (route) => route.fulfill({ json: { offer: false } }));
       await page.route('**/api/call/answer_task_offer', (route) => route.abort());
 
       await openApp(page, language);
@@ -203,7 +198,15 @@ for (const language of ['en', 'ar'] as Language[]) {
       await expect(page.locator('app-order-item').first()).toBeVisible();
       await check(page, language, 'orders-driver');
 
-      await hook(page, 'watchTaskOffers');
+      await page.route('**/api/call/my_task_offer', (route) =>
+        route.fulfill({
+          json: {
+            offer: { id: 990001, state: 'open', seconds_left: 300, notification_sound: false, order },
+          },
+        }),
+      );
+      // Coming back to the orders page (a reload restores the session) looks for offers at once.
+      await page.reload();
       await check(page, language, 'timer-alert', page.getByTestId('timer-alert'));
     });
   });

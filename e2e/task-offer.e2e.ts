@@ -32,13 +32,11 @@ async function offerToDriver(request: APIRequestContext) {
   return { manager, order, offerId: offer.id as number, driverId: driver['id'] as number };
 }
 
-/** Signs in as the demo driver and starts the watch as the driver's orders page does. */
+/** Signs in as the demo driver, whose orders page watches for offers while it is in front. */
 async function driverWatching(page: Page, language: 'en' | 'ar'): Promise<void> {
   await openApp(page, language);
   await signInAs(page, 'Driver');
-  await page.evaluate(() =>
-    (window as unknown as { tarvoTest: { watchTaskOffers: () => void } }).tarvoTest.watchTaskOffers(),
-  );
+  await expect(page.locator('app-orders')).toBeVisible();
 }
 
 async function seesCountdown(page: Page): Promise<void> {

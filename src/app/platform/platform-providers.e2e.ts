@@ -45,12 +45,6 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         const { ContactOptions } = await import('../orders/contact-options/contact-options.service');
         void injector.get(ContactOptions).open(props);
       });
-    // The driver's orders page watches for task offers; the tests start the watch as it does.
-    hooks['watchTaskOffers'] = () =>
-      zone.run(async () => {
-        const { TaskOfferAlerts } = await import('../orders/timer-alert/task-offer-alerts.service');
-        injector.get(TaskOfferAlerts).watch();
-      });
     // The shared dialogs, opened as their screens open them; how each closed is kept for the tests.
     const openDialog = (load: () => Promise<Type<unknown>>, props: Record<string, unknown>, options = {}) =>
       zone.run(async () => {

@@ -11,6 +11,8 @@ import { CompanyEffects } from './company/company.effects';
 import { companyFeature } from './company/company.feature';
 import { STORE_DEVTOOLS } from './devtools';
 import { OrderTrackingEffects } from './orders/order-tracking.effects';
+import { ReferenceEffects } from './reference/reference.effects';
+import { referenceFeature } from './reference/reference.feature';
 import { SessionEffects } from './session/session.effects';
 import { sessionFeature } from './session/session.feature';
 
@@ -22,6 +24,7 @@ import { sessionFeature } from './session/session.feature';
       [companyFeature.name]: companyFeature.reducer,
       [accountFeature.name]: accountFeature.reducer,
       [areasFeature.name]: areasFeature.reducer,
+      [referenceFeature.name]: referenceFeature.reducer,
     }),
     EffectsModule.forRoot([
       AppEffects,
@@ -30,6 +33,7 @@ import { sessionFeature } from './session/session.feature';
       AreasEffects,
       CompanyEffects,
       OrderTrackingEffects,
+      ReferenceEffects,
     ]),
   ],
   providers: STORE_DEVTOOLS,

@@ -3,7 +3,6 @@ import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
 import { StatusChangeOpenEffects } from '../order-view/status-action/status-change-opener';
 import { CallLogEffects } from './call-log/call-log.effects';
-import { ChatOpenerEffects } from './chat/chat-opener.effects';
 import { ChatEffects } from './chat/chat.effects';
 import { chatFeature } from './chat/chat.feature';
 import { OrderViewEffects } from './order-view/order-view.effects';
@@ -42,7 +41,6 @@ import { taskOffersFeature } from './task-offers/task-offers.feature';
       UserPickerEffects,
       RouteDetailEffects,
       ChatEffects,
-      ChatOpenerEffects,
       OrderViewEffects,
       StatusChangeEffects,
       StatusChangeOpenEffects,

@@ -17,6 +17,7 @@ import { OrderViewEntry } from '../../store/order-view/order-view.feature';
 import { ClientConfigurations } from '../../store/orders/display-flags';
 import { Order, normalizeOrder } from '../../store/orders/order';
 import { OrderViewDetailComponent } from './order-view-detail.component';
+import { referenceLists } from '../../store/reference/reference.fixture';
 
 const MANAGER = 'vx_delivery.role_manager';
 
@@ -124,12 +125,14 @@ function shownText(element: Element): string {
 function stateFor(setup: Setup, id: number) {
   const entry: OrderViewEntry = { loading: false, order: null, problem: null, extras: EXTRAS, ...setup.entry };
   return {
-    orders: {
-      companions: setup.noCompanions
+    reference: {
+      lists: setup.noCompanions
         ? null
-        : { clientConfigurations: setup.config ?? EVERYTHING, statuses: setup.statuses ?? [] },
+        : referenceLists({ clientConfigurations: setup.config ?? EVERYTHING, states: setup.statuses ?? [] }),
+      loading: false,
+      problem: setup.settingsFailed ? { code: 'offline', messageKey: 'NETWORK_ERROR', status: 0 } : null,
     },
-    orderView: { entries: { [id]: entry }, settings: null, settingsFailed: setup.settingsFailed ?? false },
+    orderView: { entries: { [id]: entry } },
     session: { user: { role_name: MANAGER } },
   };
 }

@@ -1,7 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgModule, inject } from '@angular/core';
+import { Actions, EffectsModule, createEffect, ofType } from '@ngrx/effects';
 import { TranslateService } from '@ngx-translate/core';
+import { tap } from 'rxjs';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
+import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { Order } from '../../store/orders/order';
+import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { OrderViewProps, OrderViewRoute } from './order-view.model';
 
 /** Opens the order view as a dialog, a new one each time, from the three places that show orders. */
@@ -20,6 +24,11 @@ export class OrderViewOpener {
   /** A route entry's card: the view reads the order of the entry itself. */
   fromRouteEntry(order_id: number, route: OrderViewRoute) {
     return this.open({ order: null, order_id, route });
+  }
+
+  /** An order known by its id alone (a linked order): the view reads it and its state. */
+  byId(order_id: number) {
+    return this.open({ order: null, order_id, route: null });
   }
 
   /** The statement order card's DETAIL: no state name, the view finds it. */
@@ -45,3 +54,32 @@ export class OrderViewOpener {
     );
   }
 }
+
+/** The store's requests to show an order, each opening a new view. */
+@Injectable()
+export class OrderViewOpenEffects {
+  private readonly actions = inject(Actions);
+  private readonly opener = inject(OrderViewOpener);
+
+  readonly fromCard = createEffect(
+    () =>
+      this.actions.pipe(
+        ofType(OrderCardActions.orderViewRequested),
+        tap(({ type: _type, ...props }) => void this.opener.fromOrderCard(props)),
+      ),
+    { dispatch: false },
+  );
+
+  readonly byId = createEffect(
+    () =>
+      this.actions.pipe(
+        ofType(OrderViewActions.openRequested),
+        tap(({ order_id }) => void this.opener.byId(order_id)),
+      ),
+    { dispatch: false },
+  );
+}
+
+/** Lets the store open the order view; imported by every page that shows orders. */
+@NgModule({ imports: [EffectsModule.forFeature([OrderViewOpenEffects])] })
+export class OrderViewOpenModule {}

@@ -12,7 +12,6 @@ import { FakeCamera } from '../../platform/testing/fake-camera';
 import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { RejectReason, normalizeOrder } from '../../store/orders/order';
-import { ordersFeature } from '../../store/orders/orders.feature';
 import { StatusChangeActions, StatusChangeApiActions } from '../../store/status-change/status-change.actions';
 import { StatusChangeState, statusChangeFeature } from '../../store/status-change/status-change.feature';
 import { StateNeedsRecord, StatusChangeBody } from '../../store/status-change/status-change.models';
@@ -56,7 +55,7 @@ function open(props: Partial<StatusActionComponent>, options: { signed?: boolean
     imports: [SharedComponentsModule, IonicModule.forRoot()],
     providers: [
       provideMockStore({
-        initialState: { [statusChangeFeature.name]: own, [ordersFeature.name]: { companions: null } },
+        initialState: { [statusChangeFeature.name]: own, reference: { lists: null } },
       }),
       provideMockActions(() => actions),
       { provide: ModalController, useValue: overlays.modalController },

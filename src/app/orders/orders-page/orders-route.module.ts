@@ -1,7 +1,9 @@
 import { NgModule } from '@angular/core';
+import { ChatOpenModule } from '../../order-view/chat/chat-opener';
+import { OrderViewOpenModule } from '../../order-view/order-view/order-view-opener';
 import { OrdersStoreModule } from '../../store/orders-store.module';
 import { OrdersPageModule } from './orders.module';
 
-/** What the orders route loads: the page and the orders side of the store. */
-@NgModule({ imports: [OrdersStoreModule, OrdersPageModule] })
+/** What the orders route loads: the page, the orders side of the store and the dialogs the store opens. */
+@NgModule({ imports: [OrdersStoreModule, OrderViewOpenModule, ChatOpenModule, OrdersPageModule] })
 export class OrdersRouteModule {}

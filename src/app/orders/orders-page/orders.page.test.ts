@@ -1,16 +1,22 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject } from 'rxjs';
+import { By } from '@angular/platform-browser';
+import { ToastController } from '@ionic/angular';
+import { Action, Store, provideStore } from '@ngrx/store';
+import { FakeOverlays } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
+import { GroupList } from '../../shared/list-frame/group-list.component';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { LanguageService } from '../../shell/language.service';
 import { Order, normalizeOrder } from '../../store/orders/order';
 import { OrdersApiActions, OrdersPageActions } from '../../store/orders/orders.actions';
-import { OrdersState, ordersFeature } from '../../store/orders/orders.feature';
+import { ordersFeature } from '../../store/orders/orders.feature';
+import { NextStateAction, ReferenceApiActions } from '../../store/reference/reference.actions';
+import { referenceLists } from '../../store/reference/reference.fixture';
+import { referenceFeature } from '../../store/reference/reference.feature';
+import { SearchFilter } from '../../store/server/wire-types';
+import { SessionApiActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { FakeClipboard } from '../../platform/testing/fake-clipboard';
@@ -19,66 +25,71 @@ import { TaskOfferAlerts } from '../timer-alert/task-offer-alerts.service';
 import { OrdersPage } from './orders.page';
 import { OrdersPageModule } from './orders.module';
 
-const ACTIONS = [
+const ACTIONS: NextStateAction[] = [
   { name: 'delivered', title: 'Deliver', from_state: 'in_progress', role_names: ['vx_delivery.role_manager'] },
   { name: 'cancelled', title: false, from_state: 'waiting', role_names: ['vx_delivery.role_driver'] },
   { name: 'in_branch', title: false, from_state: 'waiting', role_names: false },
 ];
 
-function setup(role: string, options: { tasks?: boolean; picked?: unknown; orders?: Order[] } = {}) {
-  const actions = new Subject<Action>();
+function setup(
+  role: string,
+  options: { tasks?: boolean; picked?: unknown; orders?: Order[]; total?: number; dialogData?: unknown } = {},
+) {
   const opened: { props: Record<string, unknown> }[] = [];
-  const base = ordersFeature.reducer(undefined, { type: 'init' });
+  const overlays = new FakeOverlays();
   TestBed.configureTestingModule({
     imports: [OrdersPageModule, IonicModule.forRoot()],
     providers: [
       provideRouter([]),
-      provideMockStore({
-        initialState: {
-          [ordersFeature.name]: {
-            ...base,
-            ...listOf(options.orders ?? []),
-            total: 5,
-            companions: {
-              statuses: [],
-              statusActions: ACTIONS,
-              clientConfigurations: { order_segment_tasks_visibility: options.tasks ?? true },
-              rejectReasons: [],
-              messageTemplates: [],
-              segments: [{ name: 'stuck', title: 'STUCK' }],
-            },
-          },
-        },
-        selectors: [{ selector: sessionFeature.selectUser, value: { id: 7, role_name: role, group_id: false } }],
+      provideStore({
+        [ordersFeature.name]: ordersFeature.reducer,
+        [sessionFeature.name]: sessionFeature.reducer,
+        [referenceFeature.name]: referenceFeature.reducer,
       }),
-      provideMockActions(() => actions),
       { provide: LanguageService, useValue: { current: () => 'en' } },
       { provide: TaskOfferAlerts, useValue: { watch: vi.fn(), stop: vi.fn() } },
       { provide: ContactOptions, useValue: { open: vi.fn() } },
       { provide: ClipboardService, useValue: new FakeClipboard() },
+      { provide: ToastController, useValue: overlays.toastController },
       {
         provide: ModalRoundTrip,
         useValue: {
           open: async (_component: unknown, props: Record<string, unknown>) => {
             opened.push({ props });
+            if (options.dialogData !== undefined) return { data: options.dialogData };
             return options.picked === undefined ? {} : { data: options.picked };
           },
         },
       },
-      ...provideTestTranslations({}),
+      ...provideTestTranslations({ ALL: 'All' }),
     ],
   });
-  const store = TestBed.inject(MockStore);
+  const store = TestBed.inject(Store);
+  store.dispatch(
+    SessionApiActions.signInSucceeded({
+      user: { id: 7, role_name: role, group_id: false } as never,
+      mustChangePassword: false,
+    }),
+  );
+  store.dispatch(
+    ReferenceApiActions.loaded({
+      lists: referenceLists({
+        statusActions: ACTIONS,
+        clientConfigurations: { order_segment_tasks_visibility: options.tasks ?? true },
+        segments: [{ name: 'stuck', title: 'STUCK' }],
+      }),
+    }),
+  );
   const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
+  const dispatch = store.dispatch.bind(store);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    dispatched.push(action);
+    dispatch(action);
+  }) as never);
   const fixture = TestBed.createComponent(OrdersPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, store, actions, dispatched, opened };
-}
-
-/** The orders slice's list fields for these orders. */
-function listOf(orders: readonly Order[]) {
-  return { ids: orders.map((o) => o.id), entities: Object.fromEntries(orders.map((o) => [o.id, o])) };
+  if (options.orders || options.total !== undefined) setOrders(store, options.orders ?? [], options.total ?? 5);
+  return { page: fixture.componentInstance, fixture, store, dispatched, opened, overlays };
 }
 
 const sampleOrders = (ids: readonly number[]) =>
@@ -92,11 +103,10 @@ async function settle(fixture: ComponentFixture<OrdersPage>): Promise<void> {
   }
 }
 
-function setOrders(store: MockStore, orders: readonly Order[], query?: Partial<OrdersState['query']>) {
-  const state = store.selectSignal(ordersFeature.selectOrdersState)();
-  store.setState({
-    [ordersFeature.name]: { ...state, ...listOf(orders), query: { ...state.query, ...query } },
-  });
+/** The server's first page for the current query. */
+function setOrders(store: Store, orders: readonly Order[], total = orders.length, domain: SearchFilter = []) {
+  const { key } = store.selectSignal(ordersFeature.selectOrdersState)();
+  store.dispatch(OrdersApiActions.pageLoaded({ key, offset: 0, orders: [...orders], total, domain }));
 }
 
 const cardOf = (fixture: ComponentFixture<OrdersPage>, sequence: string) =>
@@ -125,7 +135,7 @@ describe('orders page', () => {
 
   it("offers only the next states the user's role may take", () => {
     const { page } = setup('vx_delivery.role_manager');
-    expect(page.statusActions().map((a) => a.name)).toEqual(['delivered', 'in_branch']);
+    expect(page.card().statusActions.map((a) => a.name)).toEqual(['delivered', 'in_branch']);
   });
 
   it('resets the action select after each choice, so it can be chosen again', () => {
@@ -136,7 +146,7 @@ describe('orders page', () => {
   });
 
   it('sends a copy of the ticked ids and keeps the ticks until the server took them', async () => {
-    const { page, actions, dispatched } = setup('vx_delivery.role_manager', { picked: { id: 5 } });
+    const { page, store, dispatched } = setup('vx_delivery.role_manager', { picked: { id: 5 } });
     page.toggleSelectMode();
     tick(page, 11);
     tick(page, 12);
@@ -147,9 +157,11 @@ describe('orders page', () => {
       order_ids: number[];
     };
     expect(sent.order_ids).toEqual([11, 13]);
-    actions.next(OrdersApiActions.assignmentFailed({ problem: { code: 'x', messageKey: 'NOT_ALLOWED', status: 403 } }));
+    store.dispatch(
+      OrdersApiActions.assignmentFailed({ problem: { code: 'x', messageKey: 'NOT_ALLOWED', status: 403 } }),
+    );
     expect(page.numberOfOrdersSelected()).toBe(2);
-    actions.next(OrdersApiActions.ordersAssigned({ orders: [] }));
+    store.dispatch(OrdersApiActions.ordersAssigned({ orders: [] }));
     expect(page.numberOfOrdersSelected()).toBe(0);
     expect(page.selectOrders()).toBe(false);
     expect(sent.order_ids).toEqual([11, 13]);
@@ -180,11 +192,43 @@ describe('orders page', () => {
   });
 
   it('hides the select control from business, sales and data-entry users', () => {
-    expect(setup('vx_delivery.role_driver').page.showSelectControl()).toBe(true);
+    expect(setup('vx_delivery.role_driver', { total: 5 }).page.showSelectControl()).toBe(true);
     for (const role of ['vx_delivery.role_business', 'vx_delivery.role_sales', 'vx_delivery.role_data_entry']) {
       TestBed.resetTestingModule();
-      expect(setup(role).page.showSelectControl()).toBe(false);
+      expect(setup(role, { total: 5 }).page.showSelectControl()).toBe(false);
     }
+  });
+
+  it('shows scanned codes in the search bar and lists their orders', async () => {
+    const { page, fixture, dispatched, store } = setup('vx_delivery.role_manager', { dialogData: ['A1', 'B2'] });
+    await page.barCodeAction();
+    fixture.detectChanges();
+    expect(page.searchControl.value).toBe('A1 B2');
+    expect(dispatched).toContainEqual(OrdersPageActions.codesScanned({ codes: ['A1', 'B2'] }));
+    expect(store.selectSignal(ordersFeature.selectQuery)().text).toBe('A1 B2');
+  });
+
+  it('shows no count while the first page loads, then the count, 0 included', () => {
+    const { fixture, store } = setup('vx_delivery.role_manager');
+    const count = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="list-count"]')!.textContent!.trim();
+    expect(count()).toBe('All');
+    setOrders(store, [], 0);
+    fixture.detectChanges();
+    expect(count().replace(/\s+/g, ' ')).toBe('All : 0');
+  });
+
+  it('tells each failed request once in a toast', async () => {
+    const { store, overlays, fixture } = setup('vx_delivery.role_manager');
+    const problem = { code: 'offline', messageKey: 'NETWORK_ERROR', status: 0 };
+    const { key } = store.selectSignal(ordersFeature.selectOrdersState)();
+    store.dispatch(OrdersApiActions.pageFailed({ key, offset: 0, problem }));
+    fixture.detectChanges();
+    store.dispatch(OrdersApiActions.assignmentFailed({ problem }));
+    fixture.detectChanges();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(overlays.toasts.map((toast) => toast['message'])).toEqual(['NETWORK_ERROR', 'NETWORK_ERROR']);
   });
 });
 
@@ -222,19 +266,19 @@ describe('the orders list', () => {
     const { fixture, store } = setup('vx_delivery.role_manager', { orders: sampleOrders([1, 2]) });
     await settle(fixture);
     const element = fixture.nativeElement as HTMLElement;
-    const state = store.selectSignal(ordersFeature.selectOrdersState)();
-    store.setState({
-      [ordersFeature.name]: {
-        ...state,
-        query: { ...state.query, groupField: 'state' },
-        groups: [{ value: 'waiting', label: 'Waiting', count: 2 }],
-      },
-    });
+    store.dispatch(OrdersPageActions.groupByChosen({ field: 'state', label: 'STATE' }));
+    const { key } = store.selectSignal(ordersFeature.selectOrdersState)();
+    const domain: SearchFilter = [['customer_name', 'ilike', 'Sam']];
+    const groups = [{ value: 'waiting', label: 'Waiting', count: 2 }];
+    store.dispatch(OrdersApiActions.groupsLoaded({ key, groups, domain }));
     await settle(fixture);
     expect(element.querySelectorAll('[data-testid="group-row"]').length).toBe(1);
     expect(element.querySelectorAll('app-order-item').length).toBe(0);
+    // Each group item gets the filter the groups were counted with.
+    expect(fixture.debugElement.query(By.directive(GroupList)).componentInstance.domain()).toEqual(domain);
 
-    setOrders(store, [], { groupField: null });
+    store.dispatch(OrdersPageActions.groupByChosen({ field: null, label: null }));
+    setOrders(store, []);
     await settle(fixture);
     expect(element.querySelector('[data-testid="list-empty"]')).not.toBeNull();
     expect(element.querySelectorAll('app-order-item').length).toBe(0);

@@ -13,7 +13,9 @@ import { Vibration } from '../../platform/vibration/vibration';
 import { GAUGE_DEFAULTS } from '../../shared/gauge-defaults';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { Order, normalizeOrder } from '../../store/orders/order';
-import { OrderCompanions, OrdersApiActions } from '../../store/orders/orders.actions';
+import { ReferenceApiActions } from '../../store/reference/reference.actions';
+import { referenceLists } from '../../store/reference/reference.fixture';
+import { referenceFeature } from '../../store/reference/reference.feature';
 import { ordersFeature } from '../../store/orders/orders.feature';
 import { TaskOffer } from '../../store/task-offers/task-offer';
 import { TaskOffersApiActions, TimerAlertActions } from '../../store/task-offers/task-offers.actions';
@@ -68,6 +70,7 @@ function open(props: Record<string, unknown> = {}) {
       provideStore({
         [taskOffersFeature.name]: taskOffersFeature.reducer,
         [ordersFeature.name]: ordersFeature.reducer,
+        [referenceFeature.name]: referenceFeature.reducer,
       }),
       { provide: ModalController, useValue: overlays.modalController },
       { provide: ToastController, useValue: overlays.toastController },
@@ -372,7 +375,7 @@ describe('new-task alert', () => {
       const view = open();
       expect(view.text('alert-state')).toBe('waiting (translated)');
       const statuses = [{ id: 2, code: 'waiting', name: 'Waiting for pickup', color: false as const }];
-      view.server(OrdersApiActions.companionsLoaded({ companions: { statuses } as unknown as OrderCompanions }));
+      view.server(ReferenceApiActions.loaded({ lists: referenceLists({ states: statuses }) }));
       expect(view.text('alert-state')).toBe('Waiting for pickup');
     });
 

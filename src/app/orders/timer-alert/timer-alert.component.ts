@@ -9,7 +9,7 @@ import { ExternalLauncher } from '../../platform/links/external-launcher';
 import { Vibration } from '../../platform/vibration/vibration';
 import { isEmptyValue, refName, textOf } from '../../shared/models/reference';
 import { Order } from '../../store/orders/order';
-import { ordersFeature } from '../../store/orders/orders.feature';
+import { referenceFeature } from '../../store/reference/reference.feature';
 import { TaskAnswer, TaskOffer } from '../../store/task-offers/task-offer';
 import { TimerAlertActions } from '../../store/task-offers/task-offers.actions';
 import { TaskAnswerState, taskOffersFeature } from '../../store/task-offers/task-offers.feature';
@@ -106,11 +106,11 @@ export class TimerAlertComponent implements OnInit, OnDestroy {
 
   readonly sequence = computed(() => textOf(this.current()?.sequence));
   readonly state = computed(() => textOf(this.current()?.state));
-  private readonly companions = this.store.selectSignal(ordersFeature.selectCompanions);
+  private readonly states = this.store.selectSignal(referenceFeature.selectStates);
   /** The state's name as the server defines it; without one, the code goes through the look-up. */
   readonly stateName = computed(() => {
     const code = this.state();
-    return (code && this.companions()?.statuses.find((definition) => definition.code === code)?.name) || '';
+    return (code && this.states().find((definition) => definition.code === code)?.name) || '';
   });
   readonly businessName = computed(() => textOf(this.current()?.business_name));
   readonly businessPlace = computed(() => {

@@ -15,7 +15,7 @@ import { isEmptyValue } from '../models/reference';
 export class ListCountRow {
   /** Translation key of the label: the page's `segmentValue`, or "COUNT", "ROUTES". */
   readonly labelKey = input<string | null | undefined>('');
-  /** The count as the page holds it (`collectionCount`, `orderNumber`, `routeNumber`); 0 shows as 0. */
+  /** The count as the page holds it (`collectionCount`, `orderNumber`, `routeNumber`); 0 shows as 0, null (not known yet) shows no count. */
   readonly count = input<number | null | undefined>(null);
   /** The page's `groupByValue`: the menu icon is red while it is set. */
   readonly groupByValue = input<unknown>(false);

@@ -21,6 +21,8 @@ export class ListSearchRow {
   readonly placeholderKey = input<string | null>('SEARCH_BASED_ON');
   /** When the search bar's cancel button shows. */
   readonly cancelButton = input<'focus' | 'always' | 'never'>('focus');
+  /** The longest search text the page's server takes; longer pasted text is cut there. */
+  readonly maxLength = input<number | null>(null);
   /** False where the page has no barcode search (users page, notification center). */
   readonly showBarcode = input(true);
   /** False where the page has no search-type chooser; the bar then widens to the free columns. */

@@ -1,30 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Action, Store } from '@ngrx/store';
-import {
-  Observable,
-  catchError,
-  concat,
-  exhaustMap,
-  filter,
-  forkJoin,
-  map,
-  mergeMap,
-  of,
-  switchMap,
-  tap,
-  withLatestFrom,
-} from 'rxjs';
+import { Action } from '@ngrx/store';
+import { Observable, catchError, concat, forkJoin, map, mergeMap, of, switchMap } from 'rxjs';
 import { DimensionalWeight, toDimensionalWeight } from '../../order-entry/dimensional-weight/dimensional-weight';
-import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
-import { ClientConfigurations } from '../orders/display-flags';
-import { Order, StateDefinition, normalizeOrder } from '../orders/order';
-import { OrderCardActions } from '../orders/order-card.actions';
-import { ordersFeature } from '../orders/orders.feature';
+import { Order, normalizeOrder } from '../orders/order';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
 import { OrderViewActions, OrderViewApiActions, OrderViewExtras } from './order-view.actions';
-import { orderViewFeature } from './order-view.feature';
 
 const NOT_FOUND = { code: 'not_found', messageKey: 'NOT_FOUND', status: 404 } as const;
 
@@ -38,17 +20,6 @@ function namesInOrder(ids: readonly number[], records: readonly { id?: unknown; 
 export class OrderViewEffects {
   private readonly actions = inject(Actions);
   private readonly server = inject(ServerClient);
-  private readonly store = inject(Store);
-  private readonly opener = inject(OrderViewOpener);
-
-  readonly openFromCard = createEffect(
-    () =>
-      this.actions.pipe(
-        ofType(OrderCardActions.orderViewRequested),
-        tap(({ type: _type, ...props }) => void this.opener.fromOrderCard(props)),
-      ),
-    { dispatch: false },
-  );
 
   /** The order when the view has only its id, then its parcels and tag names. */
   readonly load = createEffect(() =>
@@ -67,30 +38,6 @@ export class OrderViewEffects {
           ),
         );
       }),
-    ),
-  );
-
-  /** Settings and state names, read only when the orders page has not loaded them. */
-  readonly settings = createEffect(() =>
-    this.actions.pipe(
-      ofType(OrderViewActions.opened),
-      withLatestFrom(
-        this.store.select(ordersFeature.selectCompanions),
-        this.store.select(orderViewFeature.selectSettings),
-      ),
-      filter(([, companions, settings]) => companions === null && settings === null),
-      exhaustMap(() =>
-        forkJoin({
-          clientConfigurations: this.server.call<ClientConfigurations>('client_configuration'),
-          statuses: this.server
-            .search<StateDefinition>('order_state', { limit: 500, order: 'sequence' })
-            .pipe(map((answer) => answer.records)),
-        }).pipe(
-          map((settings) => OrderViewApiActions.settingsLoaded({ settings })),
-          // Without them the view shows its base cards, and the next opening asks again.
-          catchError(() => of(OrderViewApiActions.settingsFailed())),
-        ),
-      ),
     ),
   );
 

@@ -1,10 +1,10 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
-import { ordersFeature } from '../orders/orders.feature';
 import { Order } from '../orders/order';
 import { ServerProblem } from '../server/server-problem';
 import { SessionActions, SessionApiActions } from '../session/session.actions';
 import { OrdersApiActions } from '../orders/orders.actions';
-import { OrderViewActions, OrderViewApiActions, OrderViewExtras, OrderViewSettings } from './order-view.actions';
+import { referenceFeature } from '../reference/reference.feature';
+import { OrderViewActions, OrderViewApiActions, OrderViewExtras } from './order-view.actions';
 
 /** One opened order: the record when the view had to read it, and what the view reads beside it. */
 export interface OrderViewEntry {
@@ -16,12 +16,9 @@ export interface OrderViewEntry {
 
 export interface OrderViewState {
   readonly entries: Readonly<Record<number, OrderViewEntry>>;
-  readonly settings: OrderViewSettings | null;
-  /** The view's own read of the settings failed; the next opening asks again. */
-  readonly settingsFailed: boolean;
 }
 
-const initialState: OrderViewState = { entries: {}, settings: null, settingsFailed: false };
+const initialState: OrderViewState = { entries: {} };
 
 export const EMPTY_ENTRY: OrderViewEntry = { loading: false, order: null, problem: null, extras: null };
 
@@ -35,10 +32,9 @@ export const orderViewFeature = createFeature({
   reducer: createReducer(
     initialState,
     // A fresh opening reads again: the order may have changed since the last view.
-    on(OrderViewActions.opened, (state, { order_id, order }) => ({
-      ...patch(state, order_id, { loading: order === null, order, problem: null, extras: null }),
-      settingsFailed: false,
-    })),
+    on(OrderViewActions.opened, (state, { order_id, order }) =>
+      patch(state, order_id, { loading: order === null, order, problem: null, extras: null }),
+    ),
     on(OrderViewApiActions.orderLoaded, (state, { order_id, order }) =>
       patch(state, order_id, { loading: false, order }),
     ),
@@ -50,24 +46,16 @@ export const orderViewFeature = createFeature({
     on(OrdersApiActions.ordersReplaced, (state, { orders }) =>
       orders.reduce((next, order) => (next.entries[order.id]?.order ? patch(next, order.id, { order }) : next), state),
     ),
-    on(OrderViewApiActions.settingsLoaded, (state, { settings }) => ({ ...state, settings })),
-    on(OrderViewApiActions.settingsFailed, (state) => ({ ...state, settingsFailed: true })),
     on(SessionApiActions.signedOut, SessionActions.sessionEnded, () => initialState),
   ),
-  extraSelectors: ({ selectSettings }) => {
-    const selectCompanions = ordersFeature.selectCompanions;
-    return {
-      /** The orders page's settings when it has them, else the view's own. */
-      selectClientConfigurations: createSelector(
-        selectCompanions,
-        selectSettings,
-        (companions, settings) => companions?.clientConfigurations ?? settings?.clientConfigurations ?? null,
-      ),
-      selectStatuses: createSelector(
-        selectCompanions,
-        selectSettings,
-        (companions, settings) => companions?.statuses ?? settings?.statuses ?? [],
-      ),
-    };
-  },
+  extraSelectors: () => ({
+    /** The company's settings and state definitions, as every screen reads them. */
+    selectClientConfigurations: referenceFeature.selectClientConfigurations,
+    selectStatuses: referenceFeature.selectStates,
+    /** The settings could not be read; the view shows its base cards, and the next opening asks again. */
+    selectSettingsFailed: createSelector(
+      referenceFeature.selectReferenceState,
+      (reference) => reference.lists === null && reference.problem !== null,
+    ),
+  }),
 });

@@ -4,14 +4,11 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { OrderViewDetailComponent } from '../../order-view/order-view/order-view-detail.component';
-import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
-import { ModalRoundTrip } from '../../shared/modal-round-trip';
-import { TranslateService } from '@ngx-translate/core';
 import { normalizeOrder } from '../orders/order';
-import { OrderCardActions } from '../orders/order-card.actions';
 import { OrdersApiActions } from '../orders/orders.actions';
 import { ServerClient } from '../server/server-client';
+import { ReferenceApiActions } from '../reference/reference.actions';
+import { referenceFeature } from '../reference/reference.feature';
 import { OrderViewActions, OrderViewApiActions } from './order-view.actions';
 import { OrderViewEffects } from './order-view.effects';
 import { orderViewFeature } from './order-view.feature';
@@ -30,21 +27,16 @@ interface Answers {
   call?: (method: string) => Observable<unknown>;
 }
 
-function effects(answers: Answers, state: { companions?: unknown; settings?: unknown } = {}) {
+function effects(answers: Answers) {
   const actions = new Subject<Action>();
   const calls: unknown[][] = [];
-  const opener = { fromOrderCard: vi.fn(async () => ({})) };
   TestBed.configureTestingModule({
     providers: [
       OrderViewEffects,
       provideMockActions(() => actions),
       provideMockStore({
-        initialState: {
-          orders: { companions: 'companions' in state ? state.companions : { clientConfigurations: {}, statuses: [] } },
-          orderView: { entries: {}, settings: state.settings ?? null },
-        },
+        initialState: { orderView: { entries: {} } },
       }),
-      { provide: OrderViewOpener, useValue: opener },
       {
         provide: ServerClient,
         useValue: {
@@ -64,9 +56,7 @@ function effects(answers: Answers, state: { companions?: unknown; settings?: unk
   const effect = TestBed.inject(OrderViewEffects);
   const out: Action[] = [];
   effect.load.subscribe((action) => out.push(action));
-  effect.settings.subscribe((action) => out.push(action));
-  effect.openFromCard.subscribe();
-  return { actions, calls, out, opener };
+  return { actions, calls, out };
 }
 
 const TAGS = (model: string) =>
@@ -168,26 +158,6 @@ describe('order view store: loading', () => {
       }),
     ]);
   });
-
-  it('reads the settings and state names only when the orders page has not', () => {
-    const loaded = effects({});
-    loaded.actions.next(OrderViewActions.opened({ order_id: 7, order: ORDER }));
-    expect(loaded.calls.filter((call) => call[0] === 'call')).toEqual([]);
-    TestBed.resetTestingModule();
-
-    const statuses = [{ id: 2, code: 'waiting', name: 'Waiting', color: false }];
-    const bare = effects(
-      {
-        call: () => of({ show_vat: true }),
-        search: (model) => of({ records: model === 'order_state' ? statuses : [] }),
-      },
-      { companions: null },
-    );
-    bare.actions.next(OrderViewActions.opened({ order_id: 7, order: ORDER }));
-    expect(bare.out).toContainEqual(
-      OrderViewApiActions.settingsLoaded({ settings: { clientConfigurations: { show_vat: true }, statuses } as never }),
-    );
-  });
 });
 
 describe('order view store: reducer', () => {
@@ -220,65 +190,19 @@ describe('order view store: reducer', () => {
   });
 
   it('a failed read of the settings is told, so the view stops waiting for them; the next opening waits again', () => {
-    const bare = effects(
-      { call: () => throwError(() => new HttpErrorResponse({ status: 500 })) },
-      { companions: null },
+    const reference = (state: ReturnType<typeof referenceFeature.reducer>, action: Action) =>
+      referenceFeature.reducer(state, action);
+    const failedOf = (state: ReturnType<typeof referenceFeature.reducer>) =>
+      orderViewFeature.selectSettingsFailed.projector(state);
+    const asked = reference(undefined as never, OrderViewActions.opened({ order_id: 7, order: ORDER }));
+    expect(asked.loading).toBe(true);
+    const failed = reference(
+      asked,
+      ReferenceApiActions.failed({ problem: { code: 'server', messageKey: 'SOMETHING_WENT_WRONG', status: 500 } }),
     );
-    bare.actions.next(OrderViewActions.opened({ order_id: 7, order: ORDER }));
-    expect(bare.out).toContainEqual(OrderViewApiActions.settingsFailed());
-    const failed = reduce([
-      OrderViewActions.opened({ order_id: 7, order: ORDER }),
-      OrderViewApiActions.settingsFailed(),
-    ]);
-    expect(failed.settingsFailed).toBe(true);
-    expect(
-      orderViewFeature.reducer(failed, OrderViewActions.opened({ order_id: 8, order: ORDER })).settingsFailed,
-    ).toBe(false);
-  });
-});
-
-describe('order view opener', () => {
-  it('the order card’s request opens the view with the card’s props and no route', async () => {
-    const { actions, opener } = effects({});
-    const props = {
-      order: ORDER,
-      user_role_name: 'vx_delivery.role_manager',
-      user_role_id: 3,
-      stateName: 'Waiting',
-      stateId: 2,
-    };
-    actions.next(OrderCardActions.orderViewRequested(props));
-    expect(opener.fromOrderCard).toHaveBeenCalledWith(props);
-  });
-
-  it('opens a new dialog each time, with the props by name for each of the three places', async () => {
-    const dialogs = { open: vi.fn(async () => ({ role: 'cancel' })) };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ModalRoundTrip, useValue: dialogs },
-        { provide: TranslateService, useValue: { instant: (key: string) => key } },
-      ],
-    });
-    const opener = TestBed.inject(OrderViewOpener);
-    await opener.fromOrderCard({
-      order: ORDER,
-      user_role_name: 'r',
-      user_role_id: 3,
-      stateName: 'Waiting',
-      stateId: 2,
-    });
-    await opener.fromRouteEntry(7, { id: 31, order_id: [7, 'ORD-7'] });
-    await opener.fromStatementCard(ORDER, 'r', 3);
-    const calls = dialogs.open.mock.calls as unknown as [unknown, Record<string, unknown>][];
-    expect(calls.map(([component]) => component)).toEqual([
-      OrderViewDetailComponent,
-      OrderViewDetailComponent,
-      OrderViewDetailComponent,
-    ]);
-    expect(calls.map(([, props]) => props)).toEqual([
-      { order: ORDER, user_role_name: 'r', user_role_id: 3, stateName: 'Waiting', stateId: 2, route: null },
-      { order: null, order_id: 7, route: { id: 31, order_id: [7, 'ORD-7'] } },
-      { order: ORDER, user_role_name: 'r', user_role_id: 3, route: null },
-    ]);
+    expect(failedOf(failed)).toBe(true);
+    const again = reference(failed, OrderViewActions.opened({ order_id: 8, order: ORDER }));
+    expect(again.loading).toBe(true);
+    expect(failedOf(again)).toBe(false);
   });
 });

@@ -3,6 +3,14 @@ import { SearchFilter, SearchTriple } from '../server/wire-types';
 import { OrderSearchType } from './orders.actions';
 import { OrdersQuery } from './orders.feature';
 
+/** The longest search text the company server takes. */
+export const SEARCH_TEXT_MAX = 1000;
+
+/** The scanned codes as the search bar shows them, within the server's length. */
+export function scannedSearchText(codes: readonly string[]): string {
+  return codes.join(' ').slice(0, SEARCH_TEXT_MAX);
+}
+
 const FIELD_BY_TYPE: Record<Exclude<OrderSearchType, 'ALL'>, string> = {
   SEQUENCE_NUMBER: 'sequence',
   REFERENCE_ID: 'reference_id',
@@ -30,14 +38,15 @@ export function textFilter(text: string, searchType: OrderSearchType): SearchFil
 }
 
 /**
- * The orders the page lists: the entry code's and the segment's filters, the search text, and the
- * opened group, all combined with AND. Who may see which order the server decides on its own.
+ * The orders the page lists: the segment's filter, the search text (or the scanned codes it shows),
+ * and the opened group, all combined with AND. Who may see which order the server decides on its own.
  */
-export function ordersDomain(query: OrdersQuery, codeFilter: SearchFilter, segmentFilter: SearchFilter): SearchFilter {
+export function ordersDomain(query: OrdersQuery, segmentFilter: SearchFilter): SearchFilter {
   const group: SearchTriple[] =
     query.groupField && query.openedGroup ? [[query.groupField, '=', query.openedGroup.value]] : [];
   const scanned: SearchFilter = query.codes.length
     ? ['|', ['sequence', 'in', [...query.codes]], ['reference_id', 'in', [...query.codes]]]
     : [];
-  return [...codeFilter, ...segmentFilter, ...textFilter(query.text, query.searchType), ...scanned, ...group];
+  const searched = query.codes.length ? scanned : textFilter(query.text, query.searchType);
+  return [...segmentFilter, ...searched, ...group];
 }

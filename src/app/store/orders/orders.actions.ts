@@ -1,8 +1,9 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
 import { ServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
-import { ClientConfigurations } from './display-flags';
-import { Order, RejectReason, StateDefinition, StatusAction } from './order';
+import { Order } from './order';
+
+export type { MessageTemplate, SegmentButton } from '../reference/reference.actions';
 
 /** The entry codes with which the dashboard opens the orders page. */
 export type OrdersFilterCode =
@@ -34,20 +35,6 @@ export const ORDERS_FILTER_CODES: readonly OrdersFilterCode[] = [
 export type OrdersSegment = 'tasks' | 'today_orders' | 'all';
 export const FIXED_SEGMENTS: readonly string[] = ['tasks', 'today_orders', 'all'];
 
-export interface SegmentButton {
-  readonly name: string;
-  readonly title: string | false;
-  readonly domain?: SearchFilter;
-}
-
-export interface MessageTemplate {
-  readonly id: number;
-  readonly name: string;
-  readonly body: string;
-  readonly channel: 'whatsapp' | 'sms' | string;
-  readonly audience: 'customer' | 'business' | string;
-}
-
 export interface OrderGroup {
   readonly value: unknown;
   readonly label: string | false;
@@ -57,15 +44,6 @@ export interface OrderGroup {
 export interface AssignDriverPayload {
   readonly order_ids: readonly number[];
   readonly driver_id: number;
-}
-
-export interface OrderCompanions {
-  readonly statuses: StateDefinition[];
-  readonly statusActions: (StatusAction & { from_state?: string; role_names?: readonly string[] | false })[];
-  readonly clientConfigurations: ClientConfigurations;
-  readonly rejectReasons: RejectReason[];
-  readonly messageTemplates: MessageTemplate[];
-  readonly segments: SegmentButton[];
 }
 
 /** The search types of the orders page's search bar, as translation keys. */
@@ -92,17 +70,20 @@ export const OrdersPageActions = createActionGroup({
     'Group Opened': props<{ group: OrderGroup }>(),
     'Group Closed': emptyProps(),
     'Assign Orders To Driver': props<AssignDriverPayload>(),
+    'Select Mode Toggled': emptyProps(),
+    'Order Ticked': props<{ order_id: number; ticked: boolean }>(),
+    /** The route dialog closed: multi-select mode ends however it closed. */
+    'Selection Ended': emptyProps(),
   },
 });
 
 export const OrdersApiActions = createActionGroup({
   source: 'Orders API',
   events: {
-    'Companions Loaded': props<{ companions: OrderCompanions }>(),
-    'Companions Failed': props<{ problem: ServerProblem }>(),
-    'Page Loaded': props<{ key: string; offset: number; orders: Order[]; total: number }>(),
+    /** `domain` is the filter the rows were asked with, handed on to the group items. */
+    'Page Loaded': props<{ key: string; offset: number; orders: Order[]; total: number; domain: SearchFilter }>(),
     'Page Failed': props<{ key: string; offset: number; problem: ServerProblem }>(),
-    'Groups Loaded': props<{ key: string; groups: OrderGroup[] }>(),
+    'Groups Loaded': props<{ key: string; groups: OrderGroup[]; domain: SearchFilter }>(),
     'Orders Replaced': props<{ orders: Order[] }>(),
     'Orders Assigned': props<{ orders: Order[] }>(),
     'Assignment Failed': props<{ problem: ServerProblem }>(),

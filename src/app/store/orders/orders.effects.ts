@@ -1,33 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import {
-  Observable,
-  catchError,
-  exhaustMap,
-  filter,
-  forkJoin,
-  map,
-  of,
-  shareReplay,
-  switchMap,
-  withLatestFrom,
-} from 'rxjs';
+import { Observable, catchError, exhaustMap, filter, map, of, shareReplay, switchMap, withLatestFrom } from 'rxjs';
 import { ServerClient } from '../server/server-client';
 import { TaskOffersApiActions } from '../task-offers/task-offers.actions';
 import { toServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
-import { ClientConfigurations } from './display-flags';
-import { RejectReason, StateDefinition, StatusAction, normalizeOrder } from './order';
+import { referenceFeature } from '../reference/reference.feature';
+import { normalizeOrder } from './order';
 import { ordersDomain } from './orders-domain';
-import {
-  FIXED_SEGMENTS,
-  MessageTemplate,
-  OrderGroup,
-  OrdersApiActions,
-  OrdersPageActions,
-  SegmentButton,
-} from './orders.actions';
+import { FIXED_SEGMENTS, OrderGroup, OrdersApiActions, OrdersPageActions, SegmentButton } from './orders.actions';
 import { ORDERS_PAGE_SIZE, OrdersState, ordersFeature } from './orders.feature';
 
 const ORDER_MODEL = 'delivery_order';
@@ -38,31 +20,6 @@ export class OrdersEffects {
   private readonly server = inject(ServerClient);
   private readonly store = inject(Store);
   private readonly filters = new Map<string, Observable<SearchFilter>>();
-
-  /** The lists and settings every card needs, loaded once per sign-in. */
-  readonly companions = createEffect(() =>
-    this.actions.pipe(
-      ofType(OrdersPageActions.opened),
-      withLatestFrom(this.store.select(ordersFeature.selectCompanions)),
-      filter(([, companions]) => companions === null),
-      exhaustMap(() =>
-        forkJoin({
-          statuses: this.all<StateDefinition>('order_state', 'sequence'),
-          statusActions: this.all<StatusAction & { from_state?: string; role_names?: string[] | false }>(
-            'status_action',
-            'sequence',
-          ),
-          clientConfigurations: this.server.call<ClientConfigurations>('client_configuration'),
-          rejectReasons: this.all<RejectReason>('reject_reason', 'name'),
-          messageTemplates: this.all<MessageTemplate>('message_template', 'name'),
-          segments: this.all<SegmentButton>('order_segment', 'sequence'),
-        }).pipe(
-          map((companions) => OrdersApiActions.companionsLoaded({ companions })),
-          catchError((error: unknown) => of(OrdersApiActions.companionsFailed({ problem: toServerProblem(error) }))),
-        ),
-      ),
-    ),
-  );
 
   /** The first page of a new query; switchMap drops the answer to an older one. */
   readonly firstPage = createEffect(() =>
@@ -77,9 +34,14 @@ export class OrdersEffects {
         OrdersPageActions.groupOpened,
         OrdersPageActions.groupClosed,
       ),
-      withLatestFrom(this.store.select(ordersFeature.selectOrdersState)),
-      switchMap(([, state]) =>
-        state.query.groupField && !state.query.openedGroup ? this.loadGroups(state) : this.loadPage(state, 0),
+      withLatestFrom(
+        this.store.select(ordersFeature.selectOrdersState),
+        this.store.select(referenceFeature.selectSegments),
+      ),
+      switchMap(([, state, segments]) =>
+        state.query.groupField && !state.query.openedGroup
+          ? this.loadGroups(state, segments)
+          : this.loadPage(state, segments, 0),
       ),
     ),
   );
@@ -87,9 +49,12 @@ export class OrdersEffects {
   readonly nextPage = createEffect(() =>
     this.actions.pipe(
       ofType(OrdersPageActions.nextPageRequested),
-      withLatestFrom(this.store.select(ordersFeature.selectOrdersState)),
+      withLatestFrom(
+        this.store.select(ordersFeature.selectOrdersState),
+        this.store.select(referenceFeature.selectSegments),
+      ),
       filter(([, state]) => state.loadingMore),
-      exhaustMap(([, state]) => this.loadPage(state, state.ids.length)),
+      exhaustMap(([, state, segments]) => this.loadPage(state, segments, state.ids.length)),
     ),
   );
 
@@ -115,42 +80,45 @@ export class OrdersEffects {
     ),
   );
 
-  private loadPage(state: OrdersState, offset: number): Observable<Action> {
+  private loadPage(state: OrdersState, segments: readonly SegmentButton[], offset: number): Observable<Action> {
     const { key } = state;
-    return this.domainFor(state).pipe(
+    return this.domainFor(state, segments).pipe(
       switchMap((domain) =>
-        this.server.search<Record<string, unknown>>(ORDER_MODEL, {
-          domain,
-          offset,
-          limit: ORDERS_PAGE_SIZE,
-          order: 'id desc',
-        }),
-      ),
-      map(({ records, total }) =>
-        OrdersApiActions.pageLoaded({ key, offset, orders: records.map(normalizeOrder), total }),
+        this.server
+          .search<Record<string, unknown>>(ORDER_MODEL, { domain, offset, limit: ORDERS_PAGE_SIZE, order: 'id desc' })
+          .pipe(
+            map(({ records, total }) =>
+              OrdersApiActions.pageLoaded({ key, offset, orders: records.map(normalizeOrder), total, domain }),
+            ),
+          ),
       ),
       catchError((error: unknown) => of(OrdersApiActions.pageFailed({ key, offset, problem: toServerProblem(error) }))),
     );
   }
 
-  private loadGroups(state: OrdersState): Observable<Action> {
+  private loadGroups(state: OrdersState, segments: readonly SegmentButton[]): Observable<Action> {
     const { key, query } = state;
-    return this.domainFor(state).pipe(
-      switchMap((domain) => this.server.readGroup(ORDER_MODEL, domain, query.groupField!)),
-      map(({ groups }) => OrdersApiActions.groupsLoaded({ key, groups: groups as OrderGroup[] })),
+    return this.domainFor(state, segments).pipe(
+      switchMap((domain) =>
+        this.server
+          .readGroup(ORDER_MODEL, domain, query.groupField!)
+          .pipe(map(({ groups }) => OrdersApiActions.groupsLoaded({ key, groups: groups as OrderGroup[], domain }))),
+      ),
       catchError((error: unknown) =>
         of(OrdersApiActions.pageFailed({ key, offset: 0, problem: toServerProblem(error) })),
       ),
     );
   }
 
-  private domainFor(state: OrdersState): Observable<SearchFilter> {
-    const { query, companions } = state;
-    const segment = companions?.segments.find((s) => s.name === query.segment);
+  /** A fixed segment's or entry code's filter comes from the server; a run-time segment carries its own. */
+  private domainFor(state: OrdersState, segments: readonly SegmentButton[]): Observable<SearchFilter> {
+    const { query } = state;
+    const own = segments.find((segment) => segment.name === query.segment);
     const segmentFilter =
-      FIXED_SEGMENTS.includes(query.segment) || !segment ? this.filterFor(query.segment) : of(segment.domain ?? []);
-    const codeFilter = query.code && query.code !== query.segment ? this.filterFor(query.code) : of([]);
-    return forkJoin([codeFilter, segmentFilter]).pipe(map(([code, seg]) => ordersDomain(query, code, seg)));
+      FIXED_SEGMENTS.includes(query.segment) || query.segment === query.code || !own
+        ? this.filterFor(query.segment)
+        : of(own.domain ?? []);
+    return segmentFilter.pipe(map((filter) => ordersDomain(query, filter)));
   }
 
   /** An entry code's filter, as the server defines it; asked once per code. */
@@ -165,9 +133,5 @@ export class OrdersEffects {
       known.subscribe({ error: () => this.filters.delete(code) });
     }
     return known;
-  }
-
-  private all<T>(model: string, order: string): Observable<T[]> {
-    return this.server.search<T>(model, { limit: 500, order }).pipe(map((answer) => answer.records));
   }
 }

@@ -1,15 +1,22 @@
 import { EntityState, createEntityAdapter } from '@ngrx/entity';
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
+import { referenceFeature } from '../reference/reference.feature';
+import { ServerProblem } from '../server/server-problem';
+import { SearchFilter } from '../server/wire-types';
 import { SessionActions, SessionApiActions } from '../session/session.actions';
+import { sessionFeature } from '../session/session.feature';
 import { Order } from './order';
+import { SEARCH_TEXT_MAX, scannedSearchText } from './orders-domain';
 import {
-  OrderCompanions,
-  OrderGroup,
-  OrderSearchType,
-  OrdersApiActions,
-  OrdersFilterCode,
-  OrdersPageActions,
-} from './orders.actions';
+  assignsDrivers,
+  cardContext,
+  fixedSegments,
+  groupsTotal,
+  offersSelectMode,
+  openedGroupLabel,
+  segmentForCode,
+} from './orders-view';
+import { OrderGroup, OrderSearchType, OrdersApiActions, OrdersFilterCode, OrdersPageActions } from './orders.actions';
 
 export const ORDERS_PAGE_SIZE = 20;
 
@@ -18,9 +25,16 @@ export interface OrdersQuery {
   readonly segment: string;
   readonly text: string;
   readonly searchType: OrderSearchType;
+  /** Scanned parcel codes; while set, the search text shows them and they filter the list. */
   readonly codes: readonly string[];
   readonly groupField: string | null;
   readonly openedGroup: OrderGroup | null;
+}
+
+/** A failed request, numbered so that the same problem twice is told twice. */
+export interface OrdersFailure {
+  readonly seq: number;
+  readonly problem: ServerProblem;
 }
 
 export interface OrdersState extends EntityState<Order> {
@@ -28,12 +42,19 @@ export interface OrdersState extends EntityState<Order> {
   readonly groupLabel: string | null;
   /** The query the rows belong to; an answer for another query is stale. */
   readonly key: string;
-  readonly total: number;
+  /** The count of what the list shows; null until the first answer. */
+  readonly total: number | null;
   readonly loading: boolean;
   readonly loadingMore: boolean;
   readonly complete: boolean;
   readonly groups: readonly OrderGroup[] | null;
-  readonly companions: OrderCompanions | null;
+  /** The filter the shown rows or groups were asked with. */
+  readonly domain: SearchFilter;
+  /** Multi-select mode and the ticked orders' ids. */
+  readonly selecting: boolean;
+  readonly ticked: readonly number[];
+  readonly assigning: boolean;
+  readonly failure: OrdersFailure | null;
 }
 
 // No sort: the rows keep the server's order.
@@ -57,12 +78,16 @@ const initialState: OrdersState = adapter.getInitialState({
   query: initialQuery,
   groupLabel: null,
   key: queryKey(initialQuery),
-  total: 0,
+  total: null,
   loading: false,
   loadingMore: false,
   complete: false,
   groups: null,
-  companions: null,
+  domain: [],
+  selecting: false,
+  ticked: [],
+  assigning: false,
+  failure: null,
 });
 
 /** A changed query: the old rows stay on screen until the new ones arrive. */
@@ -70,10 +95,11 @@ function requery(state: OrdersState, query: OrdersQuery): OrdersState {
   return { ...state, query, key: queryKey(query), loading: true, loadingMore: false, complete: false };
 }
 
-/** The segment that an entry code opens on. */
-export function segmentForCode(code: OrdersFilterCode | null): string {
-  return code === 'tasks' || code === 'today_orders' ? code : 'all';
+function failed(state: OrdersState, problem: ServerProblem): OrdersState {
+  return { ...state, failure: { seq: (state.failure?.seq ?? 0) + 1, problem } };
 }
+
+const isGrouped = (query: OrdersQuery) => query.groupField !== null && !query.openedGroup;
 
 export const ordersFeature = createFeature({
   name: 'orders',
@@ -81,22 +107,19 @@ export const ordersFeature = createFeature({
     initialState,
     on(OrdersPageActions.opened, (state, { code }) =>
       requery(
-        { ...adapter.removeAll(state), groups: null, groupLabel: null },
-        {
-          ...initialQuery,
-          code,
-          segment: segmentForCode(code),
-        },
+        { ...adapter.removeAll(state), groups: null, groupLabel: null, total: null, selecting: false, ticked: [] },
+        { ...initialQuery, code, segment: segmentForCode(code) },
       ),
     ),
     on(OrdersPageActions.segmentChanged, (state, { segment }) =>
       requery(state, { ...state.query, segment, openedGroup: null }),
     ),
+    // The server takes search texts of up to SEARCH_TEXT_MAX characters.
     on(OrdersPageActions.searchChanged, (state, { text, searchType }) =>
-      requery(state, { ...state.query, text, searchType, codes: [] }),
+      requery(state, { ...state.query, text: text.slice(0, SEARCH_TEXT_MAX), searchType, codes: [] }),
     ),
     on(OrdersPageActions.codesScanned, (state, { codes }) =>
-      requery(state, { ...state.query, text: '', codes: [...codes] }),
+      requery(state, { ...state.query, text: scannedSearchText(codes), codes: [...codes] }),
     ),
     on(OrdersPageActions.refreshed, (state) => requery(state, state.query)),
     on(OrdersPageActions.groupByChosen, (state, { field, label }) => ({
@@ -106,47 +129,154 @@ export const ordersFeature = createFeature({
     })),
     on(OrdersPageActions.groupOpened, (state, { group }) => requery(state, { ...state.query, openedGroup: group })),
     on(OrdersPageActions.groupClosed, (state) => requery(state, { ...state.query, openedGroup: null })),
+    // The group list has no further page.
     on(OrdersPageActions.nextPageRequested, (state) =>
-      state.complete || state.loading || state.loadingMore ? state : { ...state, loadingMore: true },
+      state.complete || state.loading || state.loadingMore || isGrouped(state.query)
+        ? state
+        : { ...state, loadingMore: true },
     ),
-    on(OrdersApiActions.companionsLoaded, (state, { companions }) => ({ ...state, companions })),
-    on(OrdersApiActions.pageLoaded, (state, { key, offset, orders, total }) => {
+    on(OrdersPageActions.selectModeToggled, (state) => ({ ...state, selecting: !state.selecting, ticked: [] })),
+    on(OrdersPageActions.orderTicked, (state, { order_id, ticked }) => ({
+      ...state,
+      ticked: ticked
+        ? state.ticked.includes(order_id)
+          ? state.ticked
+          : [...state.ticked, order_id]
+        : state.ticked.filter((id) => id !== order_id),
+    })),
+    on(OrdersPageActions.selectionEnded, (state) => ({ ...state, selecting: false, ticked: [] })),
+    on(OrdersPageActions.assignOrdersToDriver, (state) => ({ ...state, assigning: true })),
+    on(OrdersApiActions.pageLoaded, (state, { key, offset, orders, total, domain }) => {
       if (key !== state.key) return state;
       const next = offset === 0 ? adapter.setAll(orders, state) : adapter.addMany(orders, state);
-      const count = next.ids.length;
       return {
         ...next,
         total,
+        domain,
         loading: false,
         loadingMore: false,
-        complete: orders.length < ORDERS_PAGE_SIZE || count >= total,
+        complete: orders.length < ORDERS_PAGE_SIZE || next.ids.length >= total,
+        // A new list replaces the ticked orders' list: ticks on rows no longer shown are dropped.
+        ticked: offset === 0 ? [] : state.ticked,
       };
     }),
-    on(OrdersApiActions.pageFailed, (state, { key }) =>
-      key !== state.key ? state : { ...state, loading: false, loadingMore: false },
-    ),
-    on(OrdersApiActions.groupsLoaded, (state, { key, groups }) =>
-      key !== state.key ? state : { ...state, groups, loading: false },
+    // A first page that failed leaves no rows of another query under the new search.
+    on(OrdersApiActions.pageFailed, (state, { key, offset, problem }) => {
+      if (key !== state.key) return state;
+      const stopped = { ...state, loading: false, loadingMore: false };
+      return failed(
+        offset === 0
+          ? { ...adapter.removeAll(stopped), groups: isGrouped(state.query) ? [] : null, total: 0 }
+          : stopped,
+        problem,
+      );
+    }),
+    on(OrdersApiActions.groupsLoaded, (state, { key, groups, domain }) =>
+      key !== state.key ? state : { ...state, groups, domain, total: groupsTotal(groups), loading: false },
     ),
     // A changed order replaces the card's record, so no card keeps a stale state or button.
-    on(OrdersApiActions.ordersReplaced, OrdersApiActions.ordersAssigned, (state, { orders }) =>
-      adapter.upsertMany(orders, state),
-    ),
+    on(OrdersApiActions.ordersReplaced, (state, { orders }) => adapter.upsertMany(orders, state)),
+    on(OrdersApiActions.ordersAssigned, (state, { orders }) => ({
+      ...adapter.upsertMany(orders, state),
+      assigning: false,
+      selecting: false,
+      ticked: [],
+    })),
+    // The selection stays for another try.
+    on(OrdersApiActions.assignmentFailed, (state, { problem }) => failed({ ...state, assigning: false }, problem)),
     on(SessionApiActions.signedOut, SessionActions.sessionEnded, () => initialState),
   ),
-  extraSelectors: ({ selectOrdersState, selectQuery, selectLoading, selectGroups }) => {
+  extraSelectors: ({
+    selectOrdersState,
+    selectQuery,
+    selectLoading,
+    selectGroups,
+    selectGroupLabel,
+    selectTotal,
+    selectTicked,
+  }) => {
     const { selectAll } = adapter.getSelectors(selectOrdersState);
-    const selectGrouped = createSelector(selectQuery, (query) => query.groupField !== null && !query.openedGroup);
+    const selectGrouped = createSelector(selectQuery, isGrouped);
+    const selectRole = createSelector(sessionFeature.selectUser, (user) => user?.role_name ?? '');
+    const selectIsEmpty = createSelector(
+      selectAll,
+      selectLoading,
+      selectGrouped,
+      selectGroups,
+      (orders, loading, grouped, groups) =>
+        grouped ? !loading && groups !== null && groups.length === 0 : !loading && orders.length === 0,
+    );
+    const selectListed = createSelector(selectAll, selectGrouped, selectIsEmpty, (orders, grouped, empty) =>
+      grouped || empty ? [] : orders,
+    );
+    const selectFixedSegments = createSelector(
+      selectRole,
+      referenceFeature.selectClientConfigurations,
+      selectQuery,
+      (role, config, query) => fixedSegments(role, config?.order_segment_tasks_visibility === true, query.code),
+    );
     return {
       selectAll,
       selectGrouped,
-      selectIsEmpty: createSelector(
-        selectAll,
-        selectLoading,
+      selectIsEmpty,
+      selectListed,
+      selectRowKeys: createSelector(selectListed, (orders) => orders.map((order) => String(order.id))),
+      selectFixedSegments,
+      /** The label of the chosen segment, a translation key. */
+      selectSegmentLabel: createSelector(
+        selectQuery,
+        selectFixedSegments,
+        referenceFeature.selectSegments,
+        (query, fixed, runtime) => {
+          const own = runtime.find((segment) => segment.name === query.segment);
+          if (own) return own.title || own.name;
+          return fixed.find((segment) => segment.value === query.segment)?.label ?? query.segment.toUpperCase();
+        },
+      ),
+      /** The first page's spinner, over an empty list. */
+      selectFirstLoad: createSelector(selectOrdersState, (state) => state.loading && state.ids.length === 0),
+      /** The polling spinner, over rows that are about to be replaced. */
+      selectPolling: createSelector(selectOrdersState, (state) => state.loading && state.ids.length > 0),
+      /** The endless list is off after the last page and while groups are listed. */
+      selectEndlessDone: createSelector(
+        selectOrdersState,
         selectGrouped,
-        selectGroups,
-        (orders, loading, grouped, groups) =>
-          grouped ? !loading && groups !== null && groups.length === 0 : !loading && orders.length === 0,
+        (state, grouped) => grouped || state.complete || state.total === null,
+      ),
+      selectShowSelectControl: createSelector(selectRole, selectTotal, offersSelectMode),
+      /** Grouping is offered with orders listed, but not on the stuck orders. */
+      selectShowGroupControl: createSelector(
+        selectTotal,
+        selectQuery,
+        (total, query) => !!total && query.segment !== 'plankton',
+      ),
+      selectShowDriverAction: createSelector(selectRole, assignsDrivers),
+      selectTickedCount: createSelector(selectTicked, (ticked) => ticked.length),
+      selectTickedSet: createSelector(selectTicked, (ticked): ReadonlySet<number> => new Set(ticked)),
+      selectGroupType: createSelector(selectGroupLabel, (label) => label ?? ''),
+      selectOpenedGroupLabel: createSelector(selectQuery, (query) => openedGroupLabel(query.openedGroup)),
+      /** Toasts name the failure; a failure without a message of its own says the action failed. */
+      selectFailureNotice: createSelector(selectOrdersState, (state) =>
+        state.failure
+          ? {
+              seq: state.failure.seq,
+              messageKey:
+                state.failure.problem.messageKey === 'SOMETHING_WENT_WRONG'
+                  ? 'ACTION_FAILED'
+                  : state.failure.problem.messageKey,
+            }
+          : null,
+      ),
+      /** What every card is handed besides its order: the signed-in user and the company's lists. */
+      selectCardContext: createSelector(
+        sessionFeature.selectUser,
+        referenceFeature.selectLists,
+        referenceFeature.selectStatusActionsForRole,
+        referenceFeature.selectCustomerWhatsapp,
+        referenceFeature.selectCustomerSms,
+        referenceFeature.selectBusinessWhatsapp,
+        referenceFeature.selectBusinessSms,
+        cardContext,
       ),
     };
   },

@@ -9,11 +9,20 @@ import { normalizeOrder } from './order';
 import { ordersDomain, textFilter } from './orders-domain';
 import { OrdersApiActions, OrdersPageActions } from './orders.actions';
 import { OrdersEffects } from './orders.effects';
-import { ORDERS_PAGE_SIZE, OrdersState, ordersFeature, queryKey, segmentForCode } from './orders.feature';
+import { ORDERS_PAGE_SIZE, OrdersState, ordersFeature, queryKey } from './orders.feature';
+import { fixedSegments, segmentForCode } from './orders-view';
+import { SEARCH_TEXT_MAX, scannedSearchText } from './orders-domain';
+import { referenceFeature } from '../reference/reference.feature';
 
 const order = (id: number, state = 'waiting') => normalizeOrder({ id, sequence: `ORD-${id}`, state });
 const base = ordersFeature.reducer(undefined, { type: 'init' });
 const reduce = (state: OrdersState, ...actions: Action[]) => actions.reduce(ordersFeature.reducer, state);
+const referenceBase = referenceFeature.reducer(undefined, { type: 'init' });
+const opened = (code: Parameters<typeof OrdersPageActions.opened>[0]['code'] = null) =>
+  reduce(base, OrdersPageActions.opened({ code }));
+const loaded = (state: OrdersState, orders: ReturnType<typeof order>[], total = orders.length, offset = 0) =>
+  reduce(state, OrdersApiActions.pageLoaded({ key: state.key, offset, orders, total, domain: [] }));
+const PROBLEM = { code: 'bad_request', messageKey: 'SOMETHING_WENT_WRONG', status: 400 } as const;
 
 describe('orders list state', () => {
   it('keeps the rows of an older query out of a newer one', () => {
@@ -22,12 +31,12 @@ describe('orders list state', () => {
     const searched = reduce(opened, OrdersPageActions.searchChanged({ text: 'ORD-1', searchType: 'ALL' }));
     const stale = reduce(
       searched,
-      OrdersApiActions.pageLoaded({ key: oldKey, offset: 0, orders: [order(9)], total: 1 }),
+      OrdersApiActions.pageLoaded({ key: oldKey, offset: 0, orders: [order(9)], total: 1, domain: [] }),
     );
     expect(stale.ids).toEqual([]);
     const fresh = reduce(
       searched,
-      OrdersApiActions.pageLoaded({ key: searched.key, offset: 0, orders: [order(1)], total: 1 }),
+      OrdersApiActions.pageLoaded({ key: searched.key, offset: 0, orders: [order(1)], total: 1, domain: [] }),
     );
     expect(fresh.ids).toEqual([1]);
     expect(fresh.complete).toBe(true);
@@ -38,13 +47,13 @@ describe('orders list state', () => {
     const first = Array.from({ length: ORDERS_PAGE_SIZE }, (_, i) => order(100 - i));
     const listed = reduce(
       opened,
-      OrdersApiActions.pageLoaded({ key: opened.key, offset: 0, orders: first, total: 25 }),
+      OrdersApiActions.pageLoaded({ key: opened.key, offset: 0, orders: first, total: 25, domain: [] }),
       OrdersPageActions.nextPageRequested(),
     );
     expect(listed.loadingMore).toBe(true);
     const more = reduce(
       listed,
-      OrdersApiActions.pageLoaded({ key: listed.key, offset: 20, orders: [order(3), order(2)], total: 25 }),
+      OrdersApiActions.pageLoaded({ key: listed.key, offset: 20, orders: [order(3), order(2)], total: 25, domain: [] }),
     );
     expect(more.ids.slice(-3)).toEqual([81, 3, 2]);
     expect(more.complete).toBe(true);
@@ -54,7 +63,7 @@ describe('orders list state', () => {
     const opened = reduce(base, OrdersPageActions.opened({ code: null }));
     const listed = reduce(
       opened,
-      OrdersApiActions.pageLoaded({ key: opened.key, offset: 0, orders: [order(1), order(2)], total: 2 }),
+      OrdersApiActions.pageLoaded({ key: opened.key, offset: 0, orders: [order(1), order(2)], total: 2, domain: [] }),
     );
     const changed = reduce(listed, OrdersApiActions.ordersReplaced({ orders: [order(2, 'delivered')] }));
     expect(changed.ids).toEqual([1, 2]);
@@ -67,7 +76,7 @@ describe('orders list state', () => {
       OrdersPageActions.opened({ code: null }),
       OrdersPageActions.groupByChosen({ field: 'state', label: 'STATE' }),
     );
-    const answered = reduce(grouped, OrdersApiActions.groupsLoaded({ key: grouped.key, groups: [] }));
+    const answered = reduce(grouped, OrdersApiActions.groupsLoaded({ key: grouped.key, groups: [], domain: [] }));
     expect(ordersFeature.selectIsEmpty.projector([], answered.loading, true, answered.groups)).toBe(true);
   });
 
@@ -75,9 +84,161 @@ describe('orders list state', () => {
     expect(['tasks', 'today_orders', 'delivered', null].map((code) => segmentForCode(code as never))).toEqual([
       'tasks',
       'today_orders',
-      'all',
+      'delivered',
       'all',
     ]);
+  });
+});
+
+describe('what the count row says', () => {
+  it('shows no count until the first answer, then what the list shows', () => {
+    const start = opened();
+    expect(start.total).toBeNull();
+    expect(loaded(start, [order(1)], 29).total).toBe(29);
+  });
+
+  it('while grouped counts the orders of the groups shown, and none after a search that finds none', () => {
+    const listed = loaded(opened(), [order(1)], 400);
+    const grouped = reduce(listed, OrdersPageActions.groupByChosen({ field: 'state', label: 'STATE' }));
+    const groups = [
+      { value: 'waiting', label: 'Waiting', count: 20 },
+      { value: 'delivered', label: 'Delivered', count: 9 },
+    ];
+    const answered = reduce(grouped, OrdersApiActions.groupsLoaded({ key: grouped.key, groups, domain: [] }));
+    expect(answered.total).toBe(29);
+    const searched = reduce(answered, OrdersPageActions.searchChanged({ text: 'nothing', searchType: 'ALL' }));
+    expect(reduce(searched, OrdersApiActions.groupsLoaded({ key: searched.key, groups: [], domain: [] })).total).toBe(
+      0,
+    );
+  });
+
+  it('keeps no rows of an older search when the new one fails, and tells the failure once', () => {
+    const listed = loaded(opened(), [order(1), order(2)]);
+    const searched = reduce(listed, OrdersPageActions.searchChanged({ text: 'x', searchType: 'ALL' }));
+    const failed = reduce(searched, OrdersApiActions.pageFailed({ key: searched.key, offset: 0, problem: PROBLEM }));
+    expect(failed.ids).toEqual([]);
+    expect(failed.total).toBe(0);
+    expect(ordersFeature.selectFailureNotice.projector(failed)).toEqual({ seq: 1, messageKey: 'ACTION_FAILED' });
+    // A failed further page keeps the rows already shown.
+    const more = reduce(loaded(opened(), [order(1)], 30), OrdersPageActions.nextPageRequested());
+    const second = reduce(more, OrdersApiActions.pageFailed({ key: more.key, offset: 1, problem: PROBLEM }));
+    expect(second.ids).toEqual([1]);
+    expect(second.failure?.seq).toBe(1);
+  });
+});
+
+describe('the search', () => {
+  it('shows scanned codes as its text; a new text, an empty one too, leaves them', () => {
+    const scanned = reduce(opened(), OrdersPageActions.codesScanned({ codes: ['A1', 'B2'] }));
+    expect(scanned.query).toEqual(expect.objectContaining({ text: 'A1 B2', codes: ['A1', 'B2'] }));
+    expect(scannedSearchText(['A1', 'B2'])).toBe('A1 B2');
+    // The segments keep the search, as they keep a typed one.
+    const all = reduce(scanned, OrdersPageActions.segmentChanged({ segment: 'today_orders' }));
+    expect(all.query.codes).toEqual(['A1', 'B2']);
+    const cleared = reduce(all, OrdersPageActions.searchChanged({ text: '', searchType: 'ALL' }));
+    expect(cleared.query).toEqual(expect.objectContaining({ text: '', codes: [] }));
+  });
+
+  it('is cut where the server cuts it', () => {
+    const long = 'x'.repeat(SEARCH_TEXT_MAX + 500);
+    expect(
+      reduce(opened(), OrdersPageActions.searchChanged({ text: long, searchType: 'ALL' })).query.text,
+    ).toHaveLength(SEARCH_TEXT_MAX);
+    const codes = Array.from({ length: 400 }, (_, i) => `CODE-${i}`);
+    expect(reduce(opened(), OrdersPageActions.codesScanned({ codes })).query.text.length).toBeLessThanOrEqual(
+      SEARCH_TEXT_MAX,
+    );
+  });
+
+  it('asks for no further page while groups are listed', () => {
+    const grouped = reduce(
+      loaded(opened(), [order(1)], 30),
+      OrdersPageActions.groupByChosen({ field: 'state', label: 'STATE' }),
+    );
+    const answered = reduce(grouped, OrdersApiActions.groupsLoaded({ key: grouped.key, groups: [], domain: [] }));
+    expect(reduce(answered, OrdersPageActions.nextPageRequested()).loadingMore).toBe(false);
+  });
+});
+
+describe('ticked orders', () => {
+  it('are kept by id, dropped by a new first page but not by a further one, and end with the assignment', () => {
+    const listed = loaded(opened(), [order(1), order(2), order(3)], 30);
+    const ticked = reduce(
+      listed,
+      OrdersPageActions.selectModeToggled(),
+      OrdersPageActions.orderTicked({ order_id: 1, ticked: true }),
+      OrdersPageActions.orderTicked({ order_id: 2, ticked: true }),
+      OrdersPageActions.orderTicked({ order_id: 2, ticked: true }),
+      OrdersPageActions.orderTicked({ order_id: 3, ticked: true }),
+      OrdersPageActions.orderTicked({ order_id: 2, ticked: false }),
+    );
+    expect(ticked).toEqual(expect.objectContaining({ selecting: true, ticked: [1, 3] }));
+    expect(loaded(ticked, [order(4)], 30, 3).ticked).toEqual([1, 3]);
+    const refreshed = reduce(ticked, OrdersPageActions.refreshed());
+    expect(loaded(refreshed, [order(1)], 1)).toEqual(expect.objectContaining({ selecting: true, ticked: [] }));
+
+    const failed = reduce(ticked, OrdersApiActions.assignmentFailed({ problem: PROBLEM }));
+    expect(failed).toEqual(expect.objectContaining({ selecting: true, ticked: [1, 3], assigning: false }));
+    const assigned = reduce(ticked, OrdersApiActions.ordersAssigned({ orders: [] }));
+    expect(assigned).toEqual(expect.objectContaining({ selecting: false, ticked: [] }));
+    expect(reduce(ticked, OrdersPageActions.selectionEnded())).toEqual(
+      expect.objectContaining({ selecting: false, ticked: [] }),
+    );
+  });
+});
+
+describe('what the page shows, by role and entry', () => {
+  const segmentCases = [
+    { role: 'vx_delivery.role_driver', tasks: true, code: null, order: ['tasks', 'today_orders', 'all'] },
+    { role: 'vx_delivery.role_manager', tasks: true, code: null, order: ['today_orders', 'all', 'tasks'] },
+    { role: 'vx_delivery.role_manager', tasks: false, code: null, order: ['today_orders', 'all'] },
+    { role: 'vx_delivery.role_manager', tasks: false, code: 'all', order: ['today_orders', 'all'] },
+    {
+      role: 'vx_delivery.role_manager',
+      tasks: true,
+      code: 'plankton',
+      order: ['plankton', 'today_orders', 'all', 'tasks'],
+    },
+    { role: 'vx_delivery.role_driver', tasks: false, code: 'tasks', order: ['tasks', 'today_orders', 'all'] },
+  ] as const;
+  for (const { role, tasks, code, order: expected } of segmentCases) {
+    it(`orders the fixed segments for ${role}, tasks ${tasks}, entry ${code}`, () => {
+      expect(fixedSegments(role, tasks, code).map((segment) => segment.value)).toEqual(expected);
+    });
+  }
+
+  it("labels an entry code's segment as the figure that opens it", () => {
+    expect(fixedSegments('vx_delivery.role_manager', false, 'cash_with_company')[0]).toEqual({
+      value: 'cash_with_company',
+      label: 'CASH_WITH_COMPANY',
+    });
+    const fixed = fixedSegments('vx_delivery.role_manager', false, 'plankton');
+    const query = opened('plankton').query;
+    expect(ordersFeature.selectSegmentLabel.projector(query, fixed, [])).toBe('PLANKTON');
+    expect(
+      ordersFeature.selectSegmentLabel.projector({ ...query, segment: 'stuck' }, fixed, [
+        { name: 'stuck', title: false },
+      ]),
+    ).toBe('stuck');
+  });
+
+  it('offers select mode, grouping and driver assignment by role and list', () => {
+    const query = opened().query;
+    const cases = [
+      { role: 'vx_delivery.role_driver', total: 3, select: true, assign: false },
+      { role: 'vx_delivery.role_manager', total: 3, select: true, assign: true },
+      { role: 'vx_delivery.role_super_manager', total: 0, select: false, assign: true },
+      { role: 'vx_delivery.role_business', total: 3, select: false, assign: false },
+      { role: 'vx_delivery.role_sales', total: 3, select: false, assign: false },
+      { role: 'vx_delivery.role_data_entry', total: 3, select: false, assign: false },
+    ];
+    for (const { role, total, select, assign } of cases) {
+      expect([role, ordersFeature.selectShowSelectControl.projector(role, total)]).toEqual([role, select]);
+      expect([role, ordersFeature.selectShowDriverAction.projector(role)]).toEqual([role, assign]);
+    }
+    expect(ordersFeature.selectShowGroupControl.projector(3, query)).toBe(true);
+    expect(ordersFeature.selectShowGroupControl.projector(null, query)).toBe(false);
+    expect(ordersFeature.selectShowGroupControl.projector(3, { ...query, segment: 'plankton' })).toBe(false);
   });
 });
 
@@ -96,7 +257,7 @@ describe('orders filters', () => {
     expect(textFilter('  ', 'ALL')).toEqual([]);
   });
 
-  it('combines the code, the segment, the text and the opened group', () => {
+  it('combines the segment, the text and the opened group', () => {
     const query = {
       code: 'delivered' as const,
       segment: 'all',
@@ -106,12 +267,29 @@ describe('orders filters', () => {
       groupField: 'state',
       openedGroup: { value: 'delivered', label: 'Delivered', count: 3 },
     };
-    expect(ordersDomain(query, [['state', '=', 'delivered']], [])).toEqual([
+    expect(ordersDomain(query, [['state', '=', 'delivered']])).toEqual([
       ['state', '=', 'delivered'],
       ['sequence', 'ilike', 'ORD'],
       ['state', '=', 'delivered'],
     ]);
     expect(queryKey(query)).not.toBe(queryKey({ ...query, text: 'ORE' }));
+  });
+
+  it('filters by the scanned codes, not by the text that shows them', () => {
+    const query = {
+      code: null,
+      segment: 'all',
+      text: 'A1 B2',
+      searchType: 'ALL' as const,
+      codes: ['A1', 'B2'],
+      groupField: null,
+      openedGroup: null,
+    };
+    expect(ordersDomain(query, [])).toEqual([
+      '|',
+      ['sequence', 'in', ['A1', 'B2']],
+      ['reference_id', 'in', ['A1', 'B2']],
+    ]);
   });
 });
 
@@ -126,7 +304,7 @@ describe('orders effects', () => {
       providers: [
         OrdersEffects,
         provideMockActions(() => actions),
-        provideMockStore({ initialState: { [ordersFeature.name]: base } }),
+        provideMockStore({ initialState: { [ordersFeature.name]: base, [referenceFeature.name]: referenceBase } }),
         {
           provide: ServerClient,
           useValue: {
@@ -148,22 +326,31 @@ describe('orders effects', () => {
     let state = base;
     const send = (action: Action) => {
       state = ordersFeature.reducer(state, action);
-      store.setState({ [ordersFeature.name]: state });
+      store.setState({ [ordersFeature.name]: state, [referenceFeature.name]: referenceBase });
       actions.next(action);
     };
     return { send, out, searches };
   }
 
   it("asks for an entry code's filter and sends it with the page", () => {
-    const { send, searches } = setup({
+    const { send, searches, out } = setup({
       call: (_m, args) => of({ domain: [['state', '=', (args as { code: string }).code]] }),
     });
     send(OrdersPageActions.opened({ code: 'delivered' }));
-    expect(searches[0].query.domain).toEqual([
-      ['state', '=', 'delivered'],
-      ['state', '=', 'all'],
-    ]);
+    expect(searches[0].query.domain).toEqual([['state', '=', 'delivered']]);
     expect(searches[0].query).toEqual(expect.objectContaining({ offset: 0, limit: ORDERS_PAGE_SIZE }));
+    expect(out).toContainEqual(
+      OrdersApiActions.pageLoaded({
+        key: expect.any(String) as never,
+        offset: 0,
+        orders: [],
+        total: 0,
+        domain: [['state', '=', 'delivered']],
+      }),
+    );
+    // ALL leaves the entry code's filter.
+    send(OrdersPageActions.segmentChanged({ segment: 'all' }));
+    expect(searches[1].query.domain).toEqual([['state', '=', 'all']]);
   });
 
   it('sends a copy of the ticked ids, then reads the list again after the server took them', () => {

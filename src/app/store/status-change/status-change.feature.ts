@@ -1,6 +1,6 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { RejectReason } from '../orders/order';
-import { ordersFeature } from '../orders/orders.feature';
+import { referenceFeature } from '../reference/reference.feature';
 import { SessionActions, SessionApiActions } from '../session/session.actions';
 import { StatusChangeActions, StatusChangeApiActions } from './status-change.actions';
 import { PaymentType, StateNeedsRecord } from './status-change.models';
@@ -45,15 +45,14 @@ export const statusChangeFeature = createFeature({
   extraSelectors: ({ selectRejectReasons, selectStates }) => ({
     /** The reasons for a dialog whose opener passed none: the orders page's, else the dialog's own load. */
     selectFallbackReasons: createSelector(
-      ordersFeature.selectCompanions,
+      referenceFeature.selectLists,
       selectRejectReasons,
-      (companions, own): readonly RejectReason[] => companions?.rejectReasons ?? own ?? [],
+      (lists, own): readonly RejectReason[] => lists?.rejectReasons ?? own ?? [],
     ),
     selectStateDefinitions: createSelector(
-      ordersFeature.selectCompanions,
+      referenceFeature.selectLists,
       selectStates,
-      (companions, own): readonly StateNeedsRecord[] | null =>
-        own ?? (companions?.statuses as readonly StateNeedsRecord[] | undefined) ?? null,
+      (lists, own): readonly StateNeedsRecord[] | null => own ?? lists?.states ?? null,
     ),
   }),
 });

@@ -4,12 +4,12 @@ import { provideEffects } from '@ngrx/effects';
 import { Store, provideState, provideStore } from '@ngrx/store';
 import { FakeOverlays } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
-import { OrderChatComponent } from '../../order-view/chat/order-chat.component';
-import { OrderCardActions } from '../orders/order-card.actions';
-import { SessionApiActions } from '../session/session.actions';
-import { sessionFeature } from '../session/session.feature';
-import { ChatOpenerEffects } from './chat-opener.effects';
-import { OrderChatActions } from './chat.actions';
+import { OrderChatActions } from '../../store/chat/chat.actions';
+import { OrderCardActions } from '../../store/orders/order-card.actions';
+import { SessionApiActions } from '../../store/session/session.actions';
+import { sessionFeature } from '../../store/session/session.feature';
+import { ChatOpenEffects } from './chat-opener';
+import { OrderChatComponent } from './order-chat.component';
 
 describe('opening the order chat', () => {
   function opener() {
@@ -18,7 +18,7 @@ describe('opening the order chat', () => {
       providers: [
         provideStore(),
         provideState(sessionFeature),
-        provideEffects(ChatOpenerEffects),
+        provideEffects(ChatOpenEffects),
         { provide: ModalController, useValue: overlays.modalController },
         ...provideTestTranslations({ CHAT: 'Chat' }),
       ],

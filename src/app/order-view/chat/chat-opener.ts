@@ -1,12 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { Actions, createEffect, ofType } from '@ngrx/effects';
+import { Injectable, NgModule, inject } from '@angular/core';
+import { Actions, EffectsModule, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { map, tap, withLatestFrom } from 'rxjs';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
-import { OrderCardActions } from '../orders/order-card.actions';
-import { sessionFeature } from '../session/session.feature';
-import { OrderChatActions, OrderChatProps } from './chat.actions';
+import { OrderChatActions, OrderChatProps } from '../../store/chat/chat.actions';
+import { OrderCardActions } from '../../store/orders/order-card.actions';
+import { sessionFeature } from '../../store/session/session.feature';
 
 /** An id as a number, so the chat's own-message test (a strict one) sees the same type as the messages. */
 function numericId(value: unknown): number | false {
@@ -16,7 +16,7 @@ function numericId(value: unknown): number | false {
 
 /** Opens the order chat, a new dialog each time, from the order card or any other screen. */
 @Injectable()
-export class ChatOpenerEffects {
+export class ChatOpenEffects {
   private readonly actions = inject(Actions);
   private readonly store = inject(Store);
   private readonly dialogs = inject(ModalRoundTrip);
@@ -47,7 +47,7 @@ export class ChatOpenerEffects {
 
   /** The chat's code is fetched when it is first opened, not at start. */
   private async openChat(props: OrderChatProps): Promise<void> {
-    const { OrderChatComponent } = await import('../../order-view/chat/order-chat.component');
+    const { OrderChatComponent } = await import('./order-chat.component');
     await this.dialogs.open(
       OrderChatComponent,
       { ...props },
@@ -57,3 +57,7 @@ export class ChatOpenerEffects {
     );
   }
 }
+
+/** Lets the store open the order chat; imported by every page that shows orders. */
+@NgModule({ imports: [EffectsModule.forFeature([ChatOpenEffects])] })
+export class ChatOpenModule {}
