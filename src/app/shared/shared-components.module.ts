@@ -15,6 +15,8 @@ import { SignatureFrame } from '../order-view/signature-frame/signature-frame.co
 import { StatusActionComponent } from '../order-view/status-action/status-action.component';
 import { DimensionalWeightList } from '../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { OrderViewDetailComponent } from '../order-view/order-view/order-view-detail.component';
+import { VIEW_CARDS } from '../order-view/order-view/order-view-cards';
+import { VIEW_FACES } from '../order-view/order-view/faces/view-faces';
 import { ContactOptionsPopover } from '../orders/contact-options/contact-options.component';
 import { OrderItemComponent } from '../orders/order-item/order-item.component';
 import { RouteDetailModal } from '../orders/route-detail/route-detail.modal';
@@ -40,6 +42,8 @@ const SHARED_COMPONENTS = [
   ScanResultList,
   OrderItemComponent,
   OrderViewDetailComponent,
+  ...VIEW_CARDS,
+  ...VIEW_FACES,
   DimensionalWeightList,
   OrderChatComponent,
   ChatItemComponent,

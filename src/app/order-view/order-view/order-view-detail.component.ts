@@ -5,9 +5,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { DimensionalWeight, dimensionalWeightTotals } from '../../order-entry/dimensional-weight/dimensional-weight';
 import { DimensionalWeightList } from '../../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
-import { PhoneLinks } from '../../platform/links/phone-links';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
-import { isEmptyValue, refId, refName, textOf } from '../../shared/models/reference';
+import { refId, textOf } from '../../shared/models/reference';
 import { closeArrowIcon } from '../../shell/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
@@ -33,7 +32,7 @@ import {
 @Component({
   selector: 'app-order-view-detail',
   templateUrl: './order-view-detail.component.html',
-  styleUrl: './order-view-detail.component.scss',
+  styleUrls: ['./order-view-cards.scss', './order-view-detail.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -44,7 +43,6 @@ export class OrderViewDetailComponent implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly clipboard = inject(ClipboardService);
-  private readonly links = inject(PhoneLinks);
   private readonly language = inject(LanguageService).current;
 
   @Input() order: Order | null = null;
@@ -107,7 +105,7 @@ export class OrderViewDetailComponent implements OnInit {
   readonly service = computed(() => this.entry()?.extras?.services ?? null);
   readonly measuresRead = computed(() => !!this.entry()?.extras?.measures);
   readonly dimensionalWeightList = computed<readonly DimensionalWeight[]>(() => this.entry()?.extras?.measures ?? []);
-  private readonly totals = computed(() => dimensionalWeightTotals(this.dimensionalWeightList()));
+  readonly totals = computed(() => dimensionalWeightTotals(this.dimensionalWeightList()));
   readonly totalDimetionalWeight = computed(() => this.totals().totalDimetionalWeight);
   readonly totalFinalWeight = computed(() => this.totals().totalFinalWeight);
   readonly totalQuantity = computed(() => this.totals().totalQuantity);
@@ -131,24 +129,8 @@ export class OrderViewDetailComponent implements OnInit {
     this.store.dispatch(OrderViewActions.opened({ order_id: id, order: this.order ?? null }));
   }
 
-  isSet(value: unknown): boolean {
-    return !isEmptyValue(value);
-  }
-
-  name(value: unknown): string {
-    return Array.isArray(value) ? refName(value as never) : '';
-  }
-
   text(value: unknown): string {
     return textOf(value);
-  }
-
-  call(number: unknown): string | null {
-    return this.links.call(number);
-  }
-
-  chat(number: unknown): string | null {
-    return this.links.chatPlusNumber(number);
   }
 
   close(): void {
@@ -189,13 +171,6 @@ export class OrderViewDetailComponent implements OnInit {
     this.showMoreOrderDetail.update((on) => !on);
   }
 
-  /** A disclosure bar's tap, by the bar's test id. */
-  flip(bar: string): void {
-    if (bar === 'customer-more') this.onChangedShowSecondMobileNumber();
-    else if (bar === 'business-more') this.onChangedShowMoreBusinessDetail();
-    else if (bar === 'package-more') this.onChangedShowMoreOrderDetail();
-  }
-
   /** The list gets a copy: nothing it does can change what this view shows. */
   async openDimensionalWeightList(): Promise<void> {
     const entries = this.dimensionalWeightList();
@@ -205,9 +180,5 @@ export class OrderViewDetailComponent implements OnInit {
       { dimensionalWeightList: entries.map((entry) => ({ ...entry })) },
       { htmlAttributes: { 'aria-label': this.translate.instant('DIMETIONAL_WEIGHT') } },
     );
-  }
-
-  disclosureIcon(open: boolean): string {
-    return open ? 'assets/icon/path-up.svg' : 'assets/icon/path.svg';
   }
 }
