@@ -106,7 +106,7 @@ interface Setup {
   entry?: Partial<OrderViewEntry>;
   statuses?: { id: number; code: string; name: string; color: false }[];
   lang?: string;
-  /** No settings from the orders page; the view's own read failed when `settingsFailed`. */
+  /** No company lists yet; their read failed when `settingsFailed`. */
   noCompanions?: boolean;
   settingsFailed?: boolean;
 }
