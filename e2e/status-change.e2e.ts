@@ -19,8 +19,8 @@ async function ordersIn(request: APIRequestContext, role: string, state: string)
   return (await answer.json()).records as Row[];
 }
 
-/** In-progress orders the manager tests use: none of the demo driver's, a different one per test. */
-async function managerOrder(request: APIRequestContext, index: number): Promise<Row> {
+/** Orders in a state the manager tests use: none of the demo driver's, a different one per test. */
+async function managerOrder(request: APIRequestContext, index: number, state = 'in_progress'): Promise<Row> {
   // The demo driver's orders, and those of the driver whose order the refusal test takes, stay out.
   const driver = new Set(
     [
@@ -29,10 +29,8 @@ async function managerOrder(request: APIRequestContext, index: number): Promise<
     ].map((row) => row.id),
   );
   // Tests run side by side and move orders: each takes its own slice of ids, so no two share one.
-  const rows = (await ordersIn(request, 'Manager', 'in_progress')).filter(
-    (row) => !driver.has(row.id) && row.id % 7 === index,
-  );
-  expect(rows.length, `an in-progress order for slice ${index}`).toBeGreaterThan(0);
+  const rows = (await ordersIn(request, 'Manager', state)).filter((row) => !driver.has(row.id) && row.id % 7 === index);
+  expect(rows.length, `an order ${state} for slice ${index}`).toBeGreaterThan(0);
   return rows[0];
 }
 
@@ -112,20 +110,60 @@ test.describe('status change', () => {
       expect(changes()).toBe(1);
     });
 
-    test(`a manager rejects with a reason in ${language}`, async ({ page, request }) => {
+    test(`a manager can see and choose every reject reason in ${language}`, async ({ page, request }) => {
       const order = await managerOrder(request, 2 + index);
       await openApp(page, language);
       await signInAs(page, 'Manager');
       const { card, dialog } = await openChange(page, order.sequence, REJECTED);
       const reasons = dialog.getByTestId('reject-reason');
-      await expect(reasons.first()).toBeVisible();
-      await reasons.nth(1).tap();
-      await expect(reasons.nth(1).locator('.selected-reject-reason-action-sheet-button-style')).toHaveCount(1);
+      await expect(reasons).toHaveCount(7);
+      for (let i = 0; i < 7; i++) {
+        const reason = reasons.nth(i);
+        await reason.scrollIntoViewIfNeeded();
+        await expect(reason).toBeInViewport();
+        await expect(reason).not.toHaveText(/^\s*$/);
+        await reason.tap();
+        await expect(reason.locator('.selected-reject-reason-action-sheet-button-style')).toHaveCount(1);
+        await expect(dialog.locator('.selected-reject-reason-action-sheet-button-style')).toHaveCount(1);
+      }
+      // The text starts on the reading side of the language.
+      const align = await reasons.first().evaluate((line) => {
+        const box = line.getBoundingClientRect();
+        const text = line.querySelector('span')!.getBoundingClientRect();
+        return { start: text.left - box.left, end: box.right - text.right };
+      });
+      if (language === 'ar') expect(align.end).toBeLessThan(align.start);
+      else expect(align.start).toBeLessThan(align.end);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `test-results/status-change-reject-${language}.png` });
+      const last = (await reasons.nth(6).textContent())!.trim();
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/call/change_state'));
       await dialog.getByTestId('status-done').tap();
+      const user = demoUser('Manager');
+      const token = await signInOnServer(request, user.login, user.password);
+      const found = await request.post('/api/model/reject_reason/search', {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { domain: [['name', '=', last]], fields: ['id'], limit: 1 },
+      });
+      const [{ id }] = (await found.json()).records as { id: number }[];
+      expect((await sent).postDataJSON().reject_reason).toBe(id);
       await expect(dialog).toHaveCount(0);
       await expect(card.getByTestId('card-state')).toHaveText(/Rejected/);
+    });
+
+    test(`a change that needs nothing says what DONE confirms in ${language}`, async ({ page, request }) => {
+      const order = await managerOrder(request, index, 'in_branch');
+      await openApp(page, language);
+      await signInAs(page, 'Manager');
+      const { card, dialog } = await openChange(page, order.sequence, /Out for delivery/);
+      await expect(dialog.getByTestId('status-record')).toHaveText(order.sequence);
+      await expect(dialog.getByTestId('status-target')).not.toHaveText(/^\s*$/);
+      await expect(dialog.getByTestId('status-confirm')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `test-results/status-change-confirm-${language}.png` });
+      await dialog.getByTestId('status-done').tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(card.getByTestId('card-state')).toHaveText(/In Progress/);
     });
   });
 
@@ -160,12 +198,45 @@ test.describe('status change', () => {
     });
     const { card, dialog } = await openChange(page, order.sequence, REJECTED);
     await dialog.getByTestId('reject-reason').first().tap();
-    const done = dialog.getByTestId('status-done');
-    await done.tap();
-    await done.tap();
+    const box = (await dialog.getByTestId('status-done').boundingBox())!;
+    // Two touches as fast as a thumb: the second lands wherever DONE was.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(dialog).toHaveCount(0);
     await expect(card.getByTestId('card-state')).toHaveText(/Rejected/);
     expect(changes()).toBe(1);
+  });
+
+  test('DONE then CANCEL on a slow server: the change is told as on its way, and the next one lands too', async ({
+    page,
+    request,
+  }) => {
+    const first = await managerOrder(request, 2, 'in_branch');
+    const second = await managerOrder(request, 3, 'in_branch');
+    await openApp(page, 'en');
+    await signInAs(page, 'Manager');
+    const changes = countChanges(page);
+    await page.route('**/api/call/change_state', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    const { card, dialog } = await openChange(page, first.sequence, /Out for delivery/);
+    await dialog.getByTestId('status-done').tap();
+    // Sent is sent: no CANCEL pretends to call it back, and neither Escape nor back closes the dialog.
+    await expect(dialog.getByTestId('status-sending')).toBeVisible();
+    await expect(dialog.getByTestId('status-cancel')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/status-change-sending-en.png' });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toHaveCount(0, { timeout: 10_000 });
+    await expect(card.getByTestId('card-state')).toHaveText(/In Progress/);
+
+    const next = await openChange(page, second.sequence, /Out for delivery/);
+    await next.dialog.getByTestId('status-done').tap();
+    await expect(next.dialog).toHaveCount(0, { timeout: 10_000 });
+    await expect(next.card.getByTestId('card-state')).toHaveText(/In Progress/);
+    expect(changes()).toBe(2);
   });
 
   test('a server failure keeps everything typed', async ({ page, request }) => {
@@ -194,7 +265,10 @@ test.describe('status change', () => {
     await expect(card.getByTestId('card-state')).toHaveText(/Delivered/);
   });
 
-  test('a driver is told when the server refuses the change', async ({ page, request }) => {
+  test('a driver whose order someone else moved is told so, and the card shows where it stands now', async ({
+    page,
+    request,
+  }) => {
     // A driver without a pending task offer, whose panel would cover the list.
     let driver = '';
     let order: Row | undefined;
@@ -209,6 +283,7 @@ test.describe('status change', () => {
     await openApp(page, 'en');
     await signInAs(page, driver);
     const card = await cardOf(page, order!.sequence);
+    await expect(card.getByTestId('card-next-state').filter({ hasText: /Stuck/ })).toHaveCount(1);
     // Meanwhile the office moves the order on.
     const manager = demoUser('Manager');
     const token = await signInOnServer(request, manager.login, manager.password);
@@ -223,10 +298,12 @@ test.describe('status change', () => {
     await dialog.getByTestId('stuck-comment').locator('input').fill('No answer');
     await dialog.getByTestId('status-done').tap();
     const alert = page.getByTestId('status-change-error');
-    await expect(alert).toContainText(/not allowed|already changed/);
+    await expect(alert).toContainText(/changed this order meanwhile/);
+    await page.screenshot({ path: 'test-results/status-change-conflict-en.png' });
     await alert.locator('.alert-button').tap();
-    await expect(dialog.getByTestId('stuck-comment').locator('input')).toHaveValue('No answer');
-    await dialog.getByTestId('status-cancel').tap();
     await expect(dialog).toHaveCount(0);
+    // Re-read: the card shows the state the office set, and the driver has no step from it.
+    await expect(card.getByTestId('card-state')).toHaveText(/Stuck/);
+    await expect(card.getByTestId('card-next-state')).toHaveCount(0);
   });
 });

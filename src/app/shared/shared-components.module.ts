@@ -12,6 +12,13 @@ import { RegionSelectionComponent } from '../access/region/region-selection.comp
 import { ChatItemComponent } from '../order-view/chat/chat-item.component';
 import { OrderChatComponent } from '../order-view/chat/order-chat.component';
 import { SignatureFrame } from '../order-view/signature-frame/signature-frame.component';
+import { CloneSection } from '../order-view/status-action/sections/clone-section.component';
+import { CommentSection } from '../order-view/status-action/sections/comment-section.component';
+import { PaymentSection } from '../order-view/status-action/sections/payment-section.component';
+import { PickupSection } from '../order-view/status-action/sections/pickup-section.component';
+import { ReasonsSection } from '../order-view/status-action/sections/reasons-section.component';
+import { RescheduleSection } from '../order-view/status-action/sections/reschedule-section.component';
+import { SignatureSection } from '../order-view/status-action/sections/signature-section.component';
 import { StatusActionComponent } from '../order-view/status-action/status-action.component';
 import { DimensionalWeightList } from '../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { OrderViewDetailComponent } from '../order-view/order-view/order-view-detail.component';
@@ -49,6 +56,13 @@ const SHARED_COMPONENTS = [
   ChatItemComponent,
   SignatureFrame,
   StatusActionComponent,
+  SignatureSection,
+  RescheduleSection,
+  ReasonsSection,
+  CommentSection,
+  PaymentSection,
+  CloneSection,
+  PickupSection,
 ];
 
 /** The cards, panels and dialogs that several pages open, and the field error lines. */

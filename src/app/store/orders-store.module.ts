@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { EffectsModule } from '@ngrx/effects';
 import { StoreModule } from '@ngrx/store';
-import { StatusChangeOpenEffects } from '../order-view/status-action/status-change-opener';
 import { CallLogEffects } from './call-log/call-log.effects';
 import { ChatEffects } from './chat/chat.effects';
 import { chatFeature } from './chat/chat.feature';
@@ -43,7 +42,6 @@ import { taskOffersFeature } from './task-offers/task-offers.feature';
       ChatEffects,
       OrderViewEffects,
       StatusChangeEffects,
-      StatusChangeOpenEffects,
     ]),
   ],
 })

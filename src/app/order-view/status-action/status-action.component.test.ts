@@ -1,9 +1,15 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, IonicModule, ModalController, ToastController } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject } from 'rxjs';
+import { By } from '@angular/platform-browser';
+import {
+  ActionSheetController,
+  AlertController,
+  IonModalToken,
+  IonicModule,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { Action, Store, provideState, provideStore } from '@ngrx/store';
 import { FakeOverlays, settle } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
 import { CameraService } from '../../platform/camera/camera';
@@ -12,14 +18,24 @@ import { FakeCamera } from '../../platform/testing/fake-camera';
 import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { RejectReason, normalizeOrder } from '../../store/orders/order';
+import { OrdersApiActions } from '../../store/orders/orders.actions';
+import { ordersFeature } from '../../store/orders/orders.feature';
+import { ServerProblem } from '../../store/server/server-problem';
+import { ReferenceActions, ReferenceApiActions } from '../../store/reference/reference.actions';
+import { referenceFeature } from '../../store/reference/reference.feature';
+import { referenceLists } from '../../store/reference/reference.fixture';
 import { StatusChangeActions, StatusChangeApiActions } from '../../store/status-change/status-change.actions';
-import { StatusChangeState, statusChangeFeature } from '../../store/status-change/status-change.feature';
+import { statusChangeFeature } from '../../store/status-change/status-change.feature';
 import { StateNeedsRecord, StatusChangeBody } from '../../store/status-change/status-change.models';
 import { SignatureFrame } from '../signature-frame/signature-frame.component';
+import { PaymentSection } from './sections/payment-section.component';
+import { PickupSection } from './sections/pickup-section.component';
+import { RescheduleSection } from './sections/reschedule-section.component';
+import { SignatureSection } from './sections/signature-section.component';
 import { StatusActionComponent } from './status-action.component';
 
-const STATES: StateNeedsRecord[] = [
-  { code: 'delivered', need_signature: true, need_payment: true },
+const STATE_FLAGS: StateNeedsRecord[] = [
+  { code: 'delivered', name: 'Delivered', need_signature: true, need_payment: true },
   { code: 'rescheduled', need_reschedule_date: true },
   { code: 'stuck', need_stuck_comment: true },
   { code: 'rejected', need_reject_reason: true },
@@ -28,46 +44,51 @@ const STATES: StateNeedsRecord[] = [
   { code: 'photographed', need_photo: true },
   { code: 'picked_up', need_pickup_scan: true },
   { code: 'paid', need_payment: true },
-  { code: 'in_branch' },
+  { code: 'in_branch', name: 'In branch' },
 ];
+const STATES = STATE_FLAGS.map((state, index) => ({
+  id: index + 1,
+  name: '',
+  color: false as const,
+  ...state,
+  code: state.code ?? '',
+}));
 const REASONS: RejectReason[] = [
   { id: 1, name: 'Customer refused' },
   { id: 2, name: 'Wrong address' },
 ];
 const STORE_REASONS: RejectReason[] = [{ id: 9, name: 'Closed shop' }];
 const SIGNED = 'data:image/png;base64,SIGNED';
+const ORDER = normalizeOrder({ id: 3, sequence: 'ORD-000003', state: 'in_progress' });
 
-function open(props: Partial<StatusActionComponent>, options: { signed?: boolean } = {}) {
+interface Options {
+  signed?: boolean;
+  paymentTypes?: { id: number; name: string }[];
+  /** The company's lists failed to load with this problem. */
+  listsProblem?: ServerProblem;
+}
+
+function open(props: Partial<StatusActionComponent>, options: Options = {}) {
   const overlays = new FakeOverlays();
-  const sheets: Record<string, unknown>[] = [];
   let sheetAnswer: { data?: unknown; role?: string } = {};
-  const actions = new Subject<Action>();
   const camera = new FakeCamera();
   const scanner = new FakeBarcodeScanner();
-  const own: StatusChangeState = {
-    states: STATES,
-    paymentTypes: [{ id: 2, name: 'CASH' }],
-    rejectReasons: STORE_REASONS,
-    loading: false,
-    pending: null,
-  };
+  const host: { canDismiss?: () => Promise<boolean> } = {};
   TestBed.configureTestingModule({
     imports: [SharedComponentsModule, IonicModule.forRoot()],
     providers: [
-      provideMockStore({
-        initialState: { [statusChangeFeature.name]: own, reference: { lists: null } },
-      }),
-      provideMockActions(() => actions),
+      provideStore(),
+      provideState(statusChangeFeature),
+      provideState(referenceFeature),
+      provideState(ordersFeature),
       { provide: ModalController, useValue: overlays.modalController },
       { provide: AlertController, useValue: overlays.alertController },
       { provide: ToastController, useValue: overlays.toastController },
+      { provide: IonModalToken, useValue: host },
       {
         provide: ActionSheetController,
         useValue: {
-          create: async (options: Record<string, unknown>) => {
-            sheets.push(options);
-            return { present: async () => undefined, onDidDismiss: async () => sheetAnswer };
-          },
+          create: async () => ({ present: async () => undefined, onDidDismiss: async () => sheetAnswer }),
         },
       },
       { provide: CameraService, useValue: camera },
@@ -78,44 +99,71 @@ function open(props: Partial<StatusActionComponent>, options: { signed?: boolean
   const signed = options.signed ?? false;
   vi.spyOn(SignatureFrame.prototype, 'isEmpty').mockImplementation(() => !signed);
   vi.spyOn(SignatureFrame.prototype, 'toDataURL').mockImplementation(() => (signed ? SIGNED : null));
-  const store = TestBed.inject(MockStore);
+  const store = TestBed.inject(Store);
+  store.dispatch(
+    options.listsProblem
+      ? ReferenceApiActions.failed({ problem: options.listsProblem })
+      : ReferenceApiActions.loaded({
+          lists: referenceLists({
+            states: STATES,
+            paymentTypes: options.paymentTypes ?? [{ id: 2, name: 'CASH' }],
+            rejectReasons: STORE_REASONS,
+          }),
+        }),
+  );
+  store.dispatch(OrdersApiActions.ordersReplaced({ orders: [ORDER] }));
   const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
+  const dispatch = store.dispatch.bind(store);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    dispatched.push(action);
+    dispatch(action);
+  }) as never);
   const fixture = TestBed.createComponent(StatusActionComponent);
   Object.assign(fixture.componentInstance, props);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const dialog = fixture.componentInstance;
-  const submissions = () =>
-    dispatched.filter((action) => action.type === StatusChangeActions.submitted.type) as ReturnType<
-      typeof StatusChangeActions.submitted
-    >[];
-  const sent = (): StatusChangeBody => submissions()[0].body;
-  const shown = () =>
-    [...root.querySelectorAll('[data-testid^="section-"]')].map((el) => el.getAttribute('data-testid')!.slice(8));
-  const buttons = () => [...root.querySelectorAll('ion-footer ion-button')].map((el) => el.getAttribute('data-testid'));
-  const answerSheet = (answer: typeof sheetAnswer) => (sheetAnswer = answer);
   const refresh = () => {
     fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
   };
+  const submissions = () =>
+    dispatched.filter((action) => action.type === StatusChangeActions.submitted.type) as ReturnType<
+      typeof StatusChangeActions.submitted
+    >[];
   return {
     fixture,
     dialog,
     root,
     overlays,
-    actions,
     camera,
     scanner,
-    sheets,
-    answerSheet,
+    host,
+    dispatched,
     submissions,
-    sent,
-    shown,
-    buttons,
     refresh,
+    sent: (): StatusChangeBody => submissions()[0].body,
+    shown: () =>
+      [...root.querySelectorAll('[data-testid^="section-"]')].map((el) => el.getAttribute('data-testid')!.slice(8)),
+    buttons: () => [...root.querySelectorAll('ion-footer ion-button')].map((el) => el.getAttribute('data-testid')),
+    text: (testId: string) => root.querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? null,
+    answerSheet: (answer: typeof sheetAnswer) => (sheetAnswer = answer),
+    section: <T>(type: Type<T>): T => fixture.debugElement.query(By.directive(type)).componentInstance as T,
+    /** The server's answer to this dialog's request, as the store records it. */
+    answer: async (action: Action) => {
+      dispatch(action);
+      refresh();
+      await settle();
+      refresh();
+    },
   };
 }
+
+const problem = (status: number, code = `http_${status}`): ServerProblem => ({
+  code,
+  messageKey: status === 0 ? 'NETWORK_ERROR' : 'SOMETHING_WENT_WRONG',
+  status,
+});
 
 describe('status-change dialog', () => {
   describe('sections', () => {
@@ -125,7 +173,7 @@ describe('status-change dialog', () => {
       { to: 'stuck', shown: ['reject'], buttons: ['status-done', 'status-cancel'] },
       {
         to: 'picked_up',
-        props: { pickup_request_id: 5, pickupRequestData: { id: 5, expected_no_orders: 0 } },
+        props: { order_id: null, pickup_request_id: 5, pickupRequestData: { id: 5, expected_no_orders: 0 } },
         shown: ['pickup'],
         buttons: ['status-done', 'status-scan', 'status-cancel'],
       },
@@ -137,14 +185,27 @@ describe('status-change dialog', () => {
       expect(t.root.querySelector('ion-header')).toBeNull();
     });
 
+    it('a state that needs nothing still says what DONE confirms: the order and the state', () => {
+      const t = open({ to_status: 'in_branch', order_id: 3 });
+      expect(t.text('status-record')).toBe('ORD-000003');
+      expect(t.text('status-target')).toBe('In branch');
+      expect(t.text('status-confirm')).toBe('CONFIRM_STATE_CHANGE');
+    });
+
+    it('a state with sections names the order and state above them, with no confirm line', () => {
+      const t = open({ to_status: 'delivered', order_id: 3 });
+      expect(t.text('status-target')).toBe('Delivered');
+      expect(t.root.querySelector('[data-testid="status-confirm"]')).toBeNull();
+    });
+
     it('prints an expected count of 0 as empty and an actual 0 as 0', () => {
       const t = open({
         to_status: 'picked_up',
         pickup_request_id: 5,
         pickupRequestData: { id: 5, expected_no_orders: 0 },
       });
-      expect(t.root.querySelector('[data-testid="pickup-expected"]')?.textContent?.trim()).toBe('');
-      expect(t.root.querySelector('[data-testid="pickup-actual"]')?.textContent?.trim()).toBe('0');
+      expect(t.text('pickup-expected')).toBe('');
+      expect(t.text('pickup-actual')).toBe('0');
     });
   });
 
@@ -152,7 +213,7 @@ describe('status-change dialog', () => {
     it('a collection statement pays without an amount field', async () => {
       const t = open({ to_status: 'paid', type: 'collection', collection_id: 8, collection_type: 'agent_collection' });
       expect(t.root.querySelector('[data-testid="customer-payment"]')).toBeNull();
-      t.dialog.formGroup.controls.payment_type.setValue(2);
+      t.dialog.forms.payment.controls.payment_type.setValue(2);
       await t.dialog.updateWorkFlow();
       expect(t.sent()).toEqual(
         expect.objectContaining({
@@ -166,15 +227,16 @@ describe('status-change dialog', () => {
       expect(Object.keys(t.sent())).not.toContain('order_id');
     });
 
-    it('a reject state without a comment flag submits with no comment', async () => {
+    it('a reject state without a comment flag submits with no comment, from the state the user saw', async () => {
       const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: REASONS });
       expect(t.root.querySelector('[data-testid="stuck-comment"]')).toBeNull();
-      t.dialog.selectRejectReason(REASONS[1]);
+      t.root.querySelectorAll<HTMLElement>('[data-testid="reject-reason"]')[1].click();
       await t.dialog.updateWorkFlow();
       expect(t.sent()).toEqual({
         to_status: 'rejected',
         request_id: expect.any(String),
         order_id: 3,
+        from_state: 'in_progress',
         reject_reason: 2,
       });
     });
@@ -182,20 +244,21 @@ describe('status-change dialog', () => {
     it('a comment-only state lists no reasons and sends only the comment', async () => {
       const t = open({ to_status: 'stuck', order_id: 3, rejectReasons: REASONS });
       expect(t.root.querySelector('[data-testid="reject-reasons"]')).toBeNull();
-      t.dialog.formGroup.controls.stuck_comment.setValue(' Closed gate ');
+      t.dialog.forms.comment.controls.stuck_comment.setValue(' Closed gate ');
       await t.dialog.updateWorkFlow();
       expect(t.sent()).toEqual({
         to_status: 'stuck',
         request_id: expect.any(String),
         order_id: 3,
+        from_state: 'in_progress',
         comment: 'Closed gate',
       });
     });
 
     it('the comment blocks while it shows, blanks included', async () => {
       const t = open({ to_status: 'refused', order_id: 3, rejectReasons: REASONS });
-      t.dialog.selectRejectReason(REASONS[0]);
-      t.dialog.formGroup.controls.stuck_comment.setValue('   ');
+      t.dialog.forms.reason.controls.reject_reason.setValue(1);
+      t.dialog.forms.comment.controls.stuck_comment.setValue('   ');
       await t.dialog.updateWorkFlow();
       t.refresh();
       expect(t.submissions()).toHaveLength(0);
@@ -223,20 +286,34 @@ describe('status-change dialog', () => {
       ['12.50', '12.50'],
       ['١٢٫', null],
       ['١٢.٥', '12.5'],
+      ['١٢٫٥', '12.5'],
+      ['12٫50', '12.50'],
       ['12.505', null],
       ['12,5', null],
       ['.5', null],
       ['1 2', '12'],
     ])('amount %s is sent as %s', async (typed, sent) => {
       const t = open({ to_status: 'paid', order_id: 3 });
-      t.dialog.formGroup.controls.payment_type.setValue(2);
-      t.dialog.formGroup.controls.customer_payment.setValue(typed);
+      t.dialog.forms.payment.controls.payment_type.setValue(2);
+      t.dialog.forms.payment.controls.customer_payment.setValue(typed);
       await t.dialog.updateWorkFlow();
       expect(t.submissions().map((action) => action.body.customer_payment)).toEqual(sent === null ? [] : [sent]);
     });
   });
 
   describe('reasons', () => {
+    it('lists every reason, however many, and each one can be chosen', async () => {
+      const many = Array.from({ length: 7 }, (_, index) => ({ id: index + 1, name: `Reason ${index + 1}` }));
+      const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: many });
+      const lines = () => [...t.root.querySelectorAll<HTMLElement>('[data-testid="reject-reason"]')];
+      expect(lines().map((line) => line.textContent?.trim())).toEqual(many.map((reason) => reason.name));
+      lines()[6].click();
+      t.refresh();
+      expect(lines()[6].querySelector('.selected-reject-reason-action-sheet-button-style')).not.toBeNull();
+      await t.dialog.updateWorkFlow();
+      expect(t.sent().reject_reason).toBe(7);
+    });
+
     it('with exactly one reason it is chosen and no list shows', async () => {
       const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: [REASONS[0]] });
       expect(t.root.querySelector('[data-testid="reject-reasons"]')).toBeNull();
@@ -249,23 +326,27 @@ describe('status-change dialog', () => {
       ['an empty list', []],
     ])('an opener with %s falls back to the store reasons', async (_, given) => {
       const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: given });
-      expect(t.dialog.reasons).toEqual(STORE_REASONS);
+      expect(t.dialog.reasons()).toEqual(STORE_REASONS);
       await t.dialog.updateWorkFlow();
       expect(t.sent().reject_reason).toBe(9);
     });
 
     it('matches a selected id held as text', () => {
       const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: REASONS });
-      t.dialog.selectedRejectReason = '2';
-      expect(REASONS.map((reason) => t.dialog.isSelected(reason))).toEqual([false, true]);
+      t.dialog.forms.reason.controls.reject_reason.setValue('2');
+      t.refresh();
+      const selected = [...t.root.querySelectorAll('[data-testid="reject-reason"]')].map((line) =>
+        line.getAttribute('aria-selected'),
+      );
+      expect(selected).toEqual(['false', 'true']);
     });
   });
 
   describe('DONE', () => {
     it('sends once on a double tap, and a failure keeps everything entered', async () => {
       const t = open({ to_status: 'delivered', order_id: 3 }, { signed: true });
-      t.dialog.formGroup.controls.payment_type.setValue(2);
-      t.dialog.formGroup.controls.customer_payment.setValue('12.5');
+      t.dialog.forms.payment.controls.payment_type.setValue(2);
+      t.dialog.forms.payment.controls.customer_payment.setValue('12.5');
       await Promise.all([t.dialog.updateWorkFlow(), t.dialog.updateWorkFlow()]);
       await t.dialog.updateWorkFlow();
       expect(t.submissions()).toHaveLength(1);
@@ -274,16 +355,13 @@ describe('status-change dialog', () => {
         expect.objectContaining({ order_id: 3, signature: SIGNED, customer_payment: '12.5', payment_type: 2 }),
       );
 
-      t.actions.next(StatusChangeApiActions.failed({ request_id: 'another dialog', problem: PROBLEM(503) }));
+      await t.answer(StatusChangeApiActions.failed({ request_id: 'another dialog', problem: problem(503) }));
       expect(t.dialog.spinnerOnOff).toBe(true);
-      t.actions.next(StatusChangeApiActions.failed({ request_id: first.request_id, problem: PROBLEM(503) }));
-      await settle();
+      await t.answer(StatusChangeApiActions.failed({ request_id: first.request_id, problem: problem(503) }));
       expect(t.dialog.spinnerOnOff).toBe(false);
       expect(t.overlays.dismissed).toEqual([]);
       expect(t.overlays.alerts).toHaveLength(1);
-      expect(t.dialog.formGroup.getRawValue()).toEqual(
-        expect.objectContaining({ customer_payment: '12.5', payment_type: 2 }),
-      );
+      expect(t.dialog.formGroup.getRawValue().payment).toEqual({ customer_payment: '12.5', payment_type: 2 });
 
       // The repeat carries the same request id, so the server applies the change at most once.
       await t.dialog.updateWorkFlow();
@@ -294,17 +372,28 @@ describe('status-change dialog', () => {
     it.each([
       [403, 'forbidden', 'STATE_CHANGE_NOT_ALLOWED'],
       [409, 'transition_not_allowed', 'STATE_CHANGE_NOT_ALLOWED'],
-      [409, 'conflict', 'STATE_CHANGE_CONFLICT'],
       [422, 'unprocessable', 'STATE_CHANGE_DATA_REFUSED'],
       [413, 'payload_too_large', 'STATE_CHANGE_DATA_REFUSED'],
       [0, 'offline', 'NETWORK_ERROR'],
-    ])('a %i %s answer says %s', async (status, code, key) => {
+    ])('a %i %s answer says %s and leaves the dialog open', async (status, code, key) => {
       const t = open({ to_status: 'in_branch', order_id: 3 });
       await t.dialog.updateWorkFlow();
-      const problem = { ...PROBLEM(status), code };
-      t.actions.next(StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem }));
-      await settle();
+      await t.answer(
+        StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem: problem(status, code) }),
+      );
       expect(t.overlays.alerts.map((alert) => alert['message'])).toEqual([key]);
+      expect(t.overlays.dismissed).toEqual([]);
+      expect(t.buttons()).toEqual(['status-done', 'status-cancel']);
+    });
+
+    it('an order someone else moved meanwhile is told so, and the dialog gives way to its card', async () => {
+      const t = open({ to_status: 'in_branch', order_id: 3 });
+      await t.dialog.updateWorkFlow();
+      await t.answer(
+        StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem: problem(409, 'conflict') }),
+      );
+      expect(t.overlays.alerts.map((alert) => alert['message'])).toEqual(['STATE_CHANGE_CONFLICT']);
+      expect(t.overlays.dismissed).toEqual([{ data: undefined, role: 'conflict' }]);
     });
 
     it('closes only when the server confirms, handing the changed order back', async () => {
@@ -312,7 +401,7 @@ describe('status-change dialog', () => {
       await t.dialog.updateWorkFlow();
       expect(t.overlays.dismissed).toEqual([]);
       const order = normalizeOrder({ id: 3, state: 'in_branch' });
-      t.actions.next(
+      await t.answer(
         StatusChangeApiActions.succeeded({ request_id: t.sent().request_id, kind: 'order', order, record: { id: 3 } }),
       );
       expect(t.overlays.dismissed).toEqual([
@@ -320,10 +409,71 @@ describe('status-change dialog', () => {
       ]);
     });
 
-    it('CANCEL hands nothing back', () => {
+    it('while the change is on its way, nothing pretends to call it back', async () => {
+      const t = open({ to_status: 'in_branch', order_id: 3 });
+      expect(await t.host.canDismiss?.()).toBe(true);
+      await t.dialog.updateWorkFlow();
+      t.refresh();
+      expect(t.buttons()).toEqual([]);
+      expect(t.text('status-sending')).toBe('STATE_CHANGE_SENDING');
+      expect(await t.host.canDismiss?.()).toBe(false);
+      t.dialog.drawCancel();
+      expect(t.overlays.dismissed).toEqual([]);
+      await t.answer(
+        StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem: problem(0, 'offline') }),
+      );
+      expect(t.buttons()).toEqual(['status-done', 'status-cancel']);
+      expect(await t.host.canDismiss?.()).toBe(true);
+    });
+
+    it('CANCEL hands nothing back, and a closed dialog lets go of its outcome', () => {
       const t = open({ to_status: 'in_branch', order_id: 3 });
       t.dialog.drawCancel();
       expect(t.overlays.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
+      t.fixture.destroy();
+      expect(t.dispatched).toContainEqual(StatusChangeActions.closed({ request_id: t.dialog.requestId }));
+    });
+  });
+
+  describe('payment types', () => {
+    it('a list that failed to load says so and can be asked again', async () => {
+      const t = open({ to_status: 'paid', order_id: 3 }, { paymentTypes: [] });
+      t.dialog.forms.payment.controls.payment_type.markAsTouched();
+      // An empty list that did load is told as such.
+      await t.section(PaymentSection).selectPaymentType();
+      expect(t.overlays.alerts[0]['message']).toBe('NO_PAYMENT_TYPES');
+      TestBed.inject(Store).dispatch(ReferenceActions.reloadRequested());
+      await t.answer(ReferenceApiActions.failed({ problem: problem(0, 'offline') }));
+      expect(t.text('payment-types-problem')).toContain('PAYMENT_TYPES_NOT_LOADED');
+      t.overlays.alertResult = { role: 'retry' };
+      await t.section(PaymentSection).selectPaymentType();
+      expect(t.overlays.alerts[1]['message']).toBe('PAYMENT_TYPES_NOT_LOADED');
+      expect(t.dispatched).toContainEqual(ReferenceActions.reloadRequested());
+      t.refresh();
+      expect(t.root.querySelector('[data-testid="payment-types-problem"]')).toBeNull();
+    });
+
+    it('without the state definitions it says so instead of offering a bare DONE', async () => {
+      const t = open({ to_status: 'delivered', order_id: 3 }, { listsProblem: problem(0, 'offline') });
+      // Opening asks for the lists again; that load fails too.
+      await t.answer(ReferenceApiActions.failed({ problem: problem(0, 'offline') }));
+      expect(t.text('status-lists-problem')).toContain('LISTS_NOT_LOADED');
+      expect(t.root.querySelector('[data-testid="status-confirm"]')).toBeNull();
+      (t.root.querySelector('[data-testid="status-lists-retry"]') as HTMLElement).click();
+      expect(t.dispatched).toContainEqual(ReferenceActions.reloadRequested());
+      await t.answer(ReferenceApiActions.loaded({ lists: referenceLists({ states: STATES }) }));
+      expect(t.shown()).toEqual(['signature', 'payment']);
+    });
+
+    it('a chosen type shows by name and is sent', async () => {
+      const t = open({ to_status: 'paid', order_id: 3 });
+      t.overlays.alertResult = { role: 'confirm', data: { values: 2 } };
+      await t.section(PaymentSection).selectPaymentType();
+      t.refresh();
+      expect(t.text('payment-type')).toContain('CASH');
+      t.dialog.forms.payment.controls.customer_payment.setValue('5');
+      await t.dialog.updateWorkFlow();
+      expect(t.sent()).toEqual(expect.objectContaining({ payment_type: 2, customer_payment: '5' }));
     });
   });
 
@@ -331,16 +481,16 @@ describe('status-change dialog', () => {
     it('a photo replaces the pad and is sent as the photo; CLEAR brings the pad back', async () => {
       const t = open({ to_status: 'delivered', order_id: 3, type: 'collection' });
       t.answerSheet({ data: 'gallery' });
-      await t.dialog.cameraGallery();
+      await t.section(SignatureSection).cameraGallery();
       t.refresh();
       expect(t.camera.asked).toEqual(['gallery']);
       expect(t.root.querySelector('app-signature-frame')).toBeNull();
       expect(t.root.querySelector('[data-testid="signature-photo"]')).not.toBeNull();
-      t.dialog.formGroup.controls.payment_type.setValue(2);
+      t.dialog.forms.payment.controls.payment_type.setValue(2);
       await t.dialog.updateWorkFlow();
       expect(t.sent()).toEqual(expect.objectContaining({ photo: t.camera.next }));
       expect(Object.keys(t.sent())).not.toContain('signature');
-      t.dialog.drawClear();
+      t.section(SignatureSection).drawClear();
       t.refresh();
       expect(t.root.querySelector('app-signature-frame')).not.toBeNull();
     });
@@ -348,9 +498,9 @@ describe('status-change dialog', () => {
     it('a cancelled photo keeps the pad', async () => {
       const t = open({ to_status: 'delivered', order_id: 3 });
       t.answerSheet({ role: 'cancel' });
-      await t.dialog.cameraGallery();
+      await t.section(SignatureSection).cameraGallery();
       expect(t.camera.asked).toEqual([]);
-      expect(t.dialog.userImg).toBeNull();
+      expect(t.dialog.forms.signature.controls.photo.value).toBeNull();
     });
   });
 
@@ -361,13 +511,14 @@ describe('status-change dialog', () => {
         pickup_request_id: 5,
         pickupRequestData: { id: 5, expected_no_orders: 3 },
       });
+      const pickup = t.section(PickupSection);
       t.scanner.willAnswer(' ORD-000001 ').willAnswer('ORD-000002').willAnswer('ORD-000001').willAnswer('');
-      for (let i = 0; i < 4; i++) await t.dialog.barcodeSearch();
-      expect(t.dialog.pickupRequestOrderBarcodeList).toEqual(['ORD-000001', 'ORD-000002']);
-      expect(t.dialog.pickupRequestActualNoOrders).toBe(2);
+      for (let i = 0; i < 4; i++) await pickup.barcodeSearch();
+      expect(pickup.pickupRequestOrderBarcodeList).toEqual(['ORD-000001', 'ORD-000002']);
+      expect(pickup.pickupRequestActualNoOrders).toBe(2);
       expect(t.overlays.toasts.map((toast) => toast['message'])).toEqual(['ALREADY_SCANNED']);
-      t.dialog.removeBarCodeItem('ORD-000001');
-      expect(t.dialog.pickupRequestActualNoOrders).toBe(1);
+      pickup.removeBarCodeItem('ORD-000001');
+      expect(pickup.pickupRequestActualNoOrders).toBe(1);
       await t.dialog.updateWorkFlow();
       expect(t.sent()).toEqual(expect.objectContaining({ pickup_request_id: 5, scanned_orders: ['ORD-000002'] }));
     });
@@ -378,11 +529,12 @@ describe('status-change dialog', () => {
         pickup_request_id: 5,
         pickupRequestData: { id: 5, expected_no_orders: 1 },
       });
+      const pickup = t.section(PickupSection);
       t.scanner.willAnswer('ORD-000001').willAnswer('ORD-000002');
-      await t.dialog.barcodeSearch();
-      await t.dialog.barcodeSearch();
+      await pickup.barcodeSearch();
+      await pickup.barcodeSearch();
       expect(t.scanner.calls).toBe(1);
-      expect(t.dialog.pickupRequestOrderBarcodeList).toEqual(['ORD-000001']);
+      expect(pickup.pickupRequestOrderBarcodeList).toEqual(['ORD-000001']);
       expect(t.overlays.toasts.map((toast) => toast['message'])).toEqual(['ALL_EXPECTED_ORDERS_SCANNED']);
     });
   });
@@ -391,14 +543,11 @@ describe('status-change dialog', () => {
     const t = open({ to_status: 'rescheduled', order_id: 3 });
     const next = new Date();
     next.setDate(next.getDate() + 1);
-    t.dialog.rescheduleChanged('month', String(next.getMonth() + 1));
-    t.dialog.rescheduleChanged('day', String(next.getDate()));
+    const section = t.section(RescheduleSection);
+    section.rescheduleChanged('month', String(next.getMonth() + 1));
+    section.rescheduleChanged('day', String(next.getDate()));
     await t.dialog.updateWorkFlow();
     const expected = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
     expect(t.sent().reschedule_date).toBe(expected);
   });
 });
-
-function PROBLEM(status: number) {
-  return { code: `http_${status}`, messageKey: status === 0 ? 'NETWORK_ERROR' : 'SOMETHING_WENT_WRONG', status };
-}

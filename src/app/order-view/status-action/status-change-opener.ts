@@ -12,6 +12,8 @@ export interface StatusChangeProps {
   readonly to_status: string;
   readonly rejectReasons?: readonly RejectReason[];
   readonly order_id?: number;
+  /** The state the user saw the record in, when the opener knows it better than the store. */
+  readonly from_state?: string;
   readonly type?: StatusDialogType;
   readonly collection_id?: number;
   readonly collection_type?: string | false;
@@ -40,6 +42,7 @@ export class StatusChangeOpener {
   }
 }
 
+/** Opens the dialog for the store's requests; registered by `StatusChangeOpenerModule`, beside the dialog. */
 @Injectable()
 export class StatusChangeOpenEffects {
   private readonly actions = inject(Actions);

@@ -21,6 +21,8 @@ describe('input patterns', () => {
     { pattern: 'amount', value: '12.505', ok: false },
     { pattern: 'amount', value: '12.', ok: false },
     { pattern: 'amount', value: '١٢.٥', ok: true },
+    { pattern: 'amount', value: '١٢٫٥', ok: true },
+    { pattern: 'amount', value: '١٢٫٥٠٠', ok: false },
   ];
 
   for (const { pattern, value, ok } of cases) {
@@ -41,6 +43,8 @@ describe('numbers leaving the app', () => {
   const amounts: { value: unknown; number: number | null }[] = [
     { value: '12.50', number: 12.5 },
     { value: '١٢.٥', number: 12.5 },
+    { value: '١٢٫٥', number: 12.5 },
+    { value: '12٫05', number: 12.05 },
     { value: '1 2', number: 12 },
     { value: '١٢ ا', number: null },
     { value: 'ا', number: null },

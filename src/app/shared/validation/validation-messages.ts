@@ -26,9 +26,10 @@ export class ValidatorErrorMessages {
 
 /** Arabic letters, Arabic-Indic digits, ASCII digits and blanks. */
 export const PHONE_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+$';
-export const AMOUNT_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+(\\.[\u0621-\u064A\u0660-\u06690-9 ]{1,2})?$';
+/** The decimal point may be the Arabic decimal separator (U+066B). */
+export const AMOUNT_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+([.\u066B][\u0621-\u064A\u0660-\u06690-9 ]{1,2})?$';
 
-/** Arabic-Indic (and Eastern Arabic-Indic) digits to ASCII, blanks removed: how numbers leave the app. */
+/** Arabic-Indic (and Eastern Arabic-Indic) digits and the Arabic decimal separator to ASCII, blanks removed: how numbers leave the app. */
 export function normaliseDigits(value: unknown): string {
   if (value === null || value === undefined || value === false) {
     return '';
@@ -36,6 +37,7 @@ export function normaliseDigits(value: unknown): string {
   return String(value)
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\u066B/g, '.')
     .replace(/\s+/g, '');
 }
 

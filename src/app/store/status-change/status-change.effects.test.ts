@@ -2,36 +2,27 @@ import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
-import { provideMockStore } from '@ngrx/store/testing';
-import { ReplaySubject, Subject, of, throwError } from 'rxjs';
-import { ModalRoundTrip } from '../../shared/modal-round-trip';
-import { StatusChangeOpenEffects } from '../../order-view/status-action/status-change-opener';
-import { OrderCardActions } from '../orders/order-card.actions';
+import { NEVER, Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
 import { OrdersApiActions } from '../orders/orders.actions';
-import { ordersFeature } from '../orders/orders.feature';
 import { ServerClient } from '../server/server-client';
 import { StatusChangeActions, StatusChangeApiActions } from './status-change.actions';
-import { StatusChangeEffects } from './status-change.effects';
-import { statusChangeFeature } from './status-change.feature';
+import { STATE_CHANGE_TIMEOUT_MS, StatusChangeEffects } from './status-change.effects';
 
-const BODY = { to_status: 'delivered', request_id: 'r-1', order_id: 3 };
+const BODY = { to_status: 'delivered', request_id: 'r-1', order_id: 3, from_state: 'in_progress' };
 
-function setup(call: ReturnType<typeof vi.fn>, open = vi.fn(async () => ({ role: 'cancel' }))) {
+function setup(call: ReturnType<typeof vi.fn>, search: ReturnType<typeof vi.fn> = vi.fn(() => of({ records: [] }))) {
   const actions = new ReplaySubject<Action>();
   TestBed.configureTestingModule({
     providers: [
       StatusChangeEffects,
-      StatusChangeOpenEffects,
       provideMockActions(() => actions),
-      provideMockStore({ initialState: { [statusChangeFeature.name]: { states: [] }, [ordersFeature.name]: {} } }),
-      { provide: ServerClient, useValue: { call, search: vi.fn(() => of({ records: [] })) } },
-      { provide: ModalRoundTrip, useValue: { open } },
+      { provide: ServerClient, useValue: { call, search } },
     ],
   });
+  const effects = TestBed.inject(StatusChangeEffects);
   const out: Action[] = [];
-  TestBed.inject(StatusChangeEffects).submit.subscribe((action) => out.push(action));
-  TestBed.inject(StatusChangeOpenEffects).fromOrderCard.subscribe((action) => out.push(action));
-  return { actions, out, call, open };
+  effects.submit.subscribe((action) => out.push(action));
+  return { actions, out, call, search };
 }
 
 describe('status change effects', () => {
@@ -47,7 +38,7 @@ describe('status change effects', () => {
     expect(replaced.orders[0]).toEqual(expect.objectContaining({ id: 3, state: 'delivered' }));
   });
 
-  it('drops a second submit while the first is on its way', () => {
+  it('drops a second submit of the same request while the first is on its way', () => {
     const answer = new Subject<object>();
     const t = setup(vi.fn(() => answer));
     t.actions.next(StatusChangeActions.submitted({ kind: 'order', body: BODY }));
@@ -57,39 +48,86 @@ describe('status change effects', () => {
     expect(t.call).toHaveBeenCalledTimes(1);
   });
 
+  it('never swallows another change while one is still on its way, and answers each by its own id', () => {
+    const answers = new Map<string, Subject<object>>();
+    const t = setup(
+      vi.fn((_: string, body: { request_id: string }) => {
+        const answer = new Subject<object>();
+        answers.set(body.request_id, answer);
+        return answer;
+      }),
+    );
+    t.actions.next(StatusChangeActions.submitted({ kind: 'order', body: BODY }));
+    t.actions.next(StatusChangeActions.submitted({ kind: 'order', body: { ...BODY, request_id: 'r-2', order_id: 4 } }));
+    expect(t.call).toHaveBeenCalledTimes(2);
+    answers.get('r-2')!.next({ order: { id: 4 } });
+    answers.get('r-1')!.error(new HttpErrorResponse({ status: 0 }));
+    const ids = t.out
+      .filter((action) => action.type !== OrdersApiActions.ordersReplaced.type)
+      .map((action) => [action.type, (action as { request_id?: string }).request_id]);
+    expect(ids).toEqual([
+      [StatusChangeApiActions.succeeded.type, 'r-2'],
+      [StatusChangeApiActions.failed.type, 'r-1'],
+    ]);
+    // Once answered, the same request may go again (a retry after a failure).
+    t.actions.next(StatusChangeActions.submitted({ kind: 'order', body: BODY }));
+    expect(t.call).toHaveBeenCalledTimes(3);
+  });
+
   it('reports a refusal with its status and replaces no order', () => {
-    const refusal = new HttpErrorResponse({ status: 409, error: { error: { code: 'conflict' } } });
+    const refusal = new HttpErrorResponse({ status: 422, error: { error: { code: 'unprocessable' } } });
     const t = setup(vi.fn(() => throwError(() => refusal)));
     t.actions.next(StatusChangeActions.submitted({ kind: 'collection', body: { ...BODY, order_id: undefined } }));
     expect(t.out).toEqual([
       StatusChangeApiActions.failed({
         request_id: 'r-1',
-        problem: { code: 'conflict', messageKey: 'SOMETHING_WENT_WRONG', status: 409 },
+        problem: { code: 'unprocessable', messageKey: 'SOMETHING_WENT_WRONG', status: 422 },
       }),
     ]);
   });
 
-  it.each([
-    ['confirmed', async () => ({ data: { changed: true }, role: 'done' })],
-    ['cancelled', async () => ({ role: 'cancel' })],
-    ['failed to open', async () => Promise.reject(new Error('no modal'))],
-  ])('unlocks the card when the dialog %s', async (_, open) => {
-    const t = setup(vi.fn(), vi.fn(open));
-    t.actions.next(
-      OrderCardActions.statusChangeRequested({
-        order_id: 3,
-        to_status: 'rejected',
-        action: { name: 'rejected', title: false },
-        rejectReasons: [],
-      }),
+  it('reads an order again when it was moved meanwhile, before telling the dialog', () => {
+    const conflict = new HttpErrorResponse({ status: 409, error: { error: { code: 'conflict' } } });
+    const search = vi.fn(() => of({ records: [{ id: 3, state: 'stuck' }] }));
+    const t = setup(
+      vi.fn(() => throwError(() => conflict)),
+      search,
     );
-    // The dialog's code loads on first use.
-    await vi.waitFor(() => expect(t.out).toHaveLength(1));
-    expect(t.open).toHaveBeenCalledWith(
-      expect.anything(),
-      { order_id: 3, to_status: 'rejected', rejectReasons: undefined },
-      expect.anything(),
+    t.actions.next(StatusChangeActions.submitted({ kind: 'order', body: BODY }));
+    expect(search).toHaveBeenCalledWith('delivery_order', { domain: [['id', '=', 3]], limit: 1 });
+    expect(t.out.map((action) => action.type)).toEqual([
+      OrdersApiActions.ordersReplaced.type,
+      StatusChangeApiActions.failed.type,
+    ]);
+    expect((t.out[0] as ReturnType<typeof OrdersApiActions.ordersReplaced>).orders[0]).toEqual(
+      expect.objectContaining({ id: 3, state: 'stuck' }),
     );
-    expect(t.out).toEqual([OrderCardActions.statusChangeClosed({ order_id: 3 })]);
+  });
+
+  it('a failed re-read still tells the dialog', () => {
+    const conflict = new HttpErrorResponse({ status: 409, error: { error: { code: 'conflict' } } });
+    const t = setup(
+      vi.fn(() => throwError(() => conflict)),
+      vi.fn(() => throwError(() => new HttpErrorResponse({ status: 0 }))),
+    );
+    t.actions.next(StatusChangeActions.submitted({ kind: 'order', body: BODY }));
+    expect(t.out.map((action) => action.type)).toEqual([StatusChangeApiActions.failed.type]);
+  });
+
+  it('a change with no answer ends as a failure the user can retry', () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup(vi.fn((): Observable<never> => NEVER));
+      t.actions.next(StatusChangeActions.submitted({ kind: 'order', body: BODY }));
+      vi.advanceTimersByTime(STATE_CHANGE_TIMEOUT_MS + 1);
+      expect(t.out).toEqual([
+        StatusChangeApiActions.failed({
+          request_id: 'r-1',
+          problem: { code: 'timeout', messageKey: 'STATE_CHANGE_NO_ANSWER', status: -1 },
+        }),
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { Store } from '@ngrx/store';
-import { Observable, catchError, exhaustMap, filter, forkJoin, map, mergeMap, of, withLatestFrom } from 'rxjs';
-import { Order, RejectReason, normalizeOrder } from '../orders/order';
+import { TimeoutError, catchError, concat, filter, finalize, map, mergeMap, of, timeout } from 'rxjs';
+import { Order, normalizeOrder } from '../orders/order';
 import { OrdersApiActions } from '../orders/orders.actions';
 import { ServerClient } from '../server/server-client';
-import { toServerProblem } from '../server/server-problem';
+import { ServerProblem, toServerProblem } from '../server/server-problem';
 import { StatusChangeActions, StatusChangeApiActions } from './status-change.actions';
-import { statusChangeFeature } from './status-change.feature';
-import { PaymentType, StateNeedsRecord } from './status-change.models';
+import { RecordKind, StatusChangeBody } from './status-change.models';
 
 /** The changed record, under the name of its kind. */
 interface ChangeStateAnswer {
@@ -17,57 +15,58 @@ interface ChangeStateAnswer {
   readonly pickup_request?: Record<string, unknown>;
 }
 
+/** How long a change may take (a signature or photo rides along) before the user is told there was no answer. */
+export const STATE_CHANGE_TIMEOUT_MS = 60_000;
+
+function problemOf(error: unknown): ServerProblem {
+  return error instanceof TimeoutError
+    ? { code: 'timeout', messageKey: 'STATE_CHANGE_NO_ANSWER', status: -1 }
+    : toServerProblem(error);
+}
+
 @Injectable()
 export class StatusChangeEffects {
   private readonly actions = inject(Actions);
   private readonly server = inject(ServerClient);
-  private readonly store = inject(Store);
+  /** Requests on their way: a repeat of one of them is dropped, any other change goes out. */
+  private readonly inFlight = new Set<string>();
 
-  readonly lists = createEffect(() =>
-    this.actions.pipe(
-      ofType(StatusChangeActions.opened),
-      withLatestFrom(this.store.select(statusChangeFeature.selectStates)),
-      filter(([, states]) => states === null),
-      exhaustMap(() =>
-        forkJoin({
-          states: this.all<StateNeedsRecord>('order_state', 'sequence'),
-          // A list the user may not read leaves its chooser empty; the change itself still works.
-          paymentTypes: this.all<PaymentType>('payment_type', 'name').pipe(catchError(() => of([]))),
-          rejectReasons: this.all<RejectReason>('reject_reason', 'name').pipe(catchError(() => of([]))),
-        }).pipe(
-          map((lists) => StatusChangeApiActions.listsLoaded(lists)),
-          catchError((error: unknown) => of(StatusChangeApiActions.listsFailed({ problem: toServerProblem(error) }))),
-        ),
-      ),
-    ),
-  );
-
-  /** One change at a time: a repeat while one is on its way is dropped. */
+  /** Every dialog's change goes out on its own; only a repeat of one still on its way is dropped. */
   readonly submit = createEffect(() =>
     this.actions.pipe(
       ofType(StatusChangeActions.submitted),
-      exhaustMap(({ kind, body }) =>
-        this.server.call<ChangeStateAnswer>('change_state', body).pipe(
-          mergeMap((answer) => {
-            const raw = answer?.order ?? answer?.collection ?? answer?.pickup_request ?? null;
-            const order: Order | null = kind === 'order' && raw ? normalizeOrder(raw) : null;
-            const succeeded = StatusChangeApiActions.succeeded({
-              request_id: body.request_id,
-              kind,
-              order,
-              record: raw,
-            });
-            return order ? [OrdersApiActions.ordersReplaced({ orders: [order] }), succeeded] : [succeeded];
-          }),
-          catchError((error: unknown) =>
-            of(StatusChangeApiActions.failed({ request_id: body.request_id, problem: toServerProblem(error) })),
-          ),
-        ),
-      ),
+      filter(({ body }) => !this.inFlight.has(body.request_id)),
+      mergeMap(({ kind, body }) => {
+        this.inFlight.add(body.request_id);
+        return this.server.call<ChangeStateAnswer>('change_state', body).pipe(
+          timeout({ first: STATE_CHANGE_TIMEOUT_MS }),
+          mergeMap((answer) => this.succeeded(kind, body, answer)),
+          catchError((error: unknown) => this.failed(kind, body, problemOf(error))),
+          finalize(() => this.inFlight.delete(body.request_id)),
+        );
+      }),
     ),
   );
 
-  private all<T>(model: string, order: string): Observable<T[]> {
-    return this.server.search<T>(model, { limit: 500, order }).pipe(map((answer) => answer.records));
+  private succeeded(kind: RecordKind, body: StatusChangeBody, answer: ChangeStateAnswer) {
+    const raw = answer?.order ?? answer?.collection ?? answer?.pickup_request ?? null;
+    const order: Order | null = kind === 'order' && raw ? normalizeOrder(raw) : null;
+    const succeeded = StatusChangeApiActions.succeeded({ request_id: body.request_id, kind, order, record: raw });
+    return order ? [OrdersApiActions.ordersReplaced({ orders: [order] }), succeeded] : [succeeded];
+  }
+
+  /** A refusal because the order moved meanwhile: the order is read again, so its card shows where it is now. */
+  private failed(kind: RecordKind, body: StatusChangeBody, problem: ServerProblem) {
+    const failed = of(StatusChangeApiActions.failed({ request_id: body.request_id, problem }));
+    if (kind !== 'order' || problem.status !== 409 || !body.order_id) return failed;
+    const reread = this.server
+      .search<Record<string, unknown>>('delivery_order', { domain: [['id', '=', body.order_id]], limit: 1 })
+      .pipe(
+        map((answer) => answer.records.map(normalizeOrder)),
+        filter((orders) => orders.length > 0),
+        map((orders) => OrdersApiActions.ordersReplaced({ orders })),
+        catchError(() => of()),
+      );
+    return concat(reread, failed);
   }
 }

@@ -1,58 +1,58 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
-import { RejectReason } from '../orders/order';
+import { Order } from '../orders/order';
 import { referenceFeature } from '../reference/reference.feature';
+import { ServerProblem } from '../server/server-problem';
 import { SessionActions, SessionApiActions } from '../session/session.actions';
 import { StatusChangeActions, StatusChangeApiActions } from './status-change.actions';
-import { PaymentType, StateNeedsRecord } from './status-change.models';
+import { StateNeedsRecord } from './status-change.models';
+
+/** How one request (one dialog's DONE) stands. */
+export type StatusChangeOutcome =
+  | { readonly status: 'pending' }
+  | {
+      readonly status: 'done';
+      readonly order: Order | null;
+      readonly record: Record<string, unknown> | null;
+    }
+  | { readonly status: 'problem'; readonly problem: ServerProblem };
 
 export interface StatusChangeState {
-  /** The state definitions with their section flags; null until loaded. */
-  readonly states: readonly StateNeedsRecord[] | null;
-  readonly paymentTypes: readonly PaymentType[];
-  readonly rejectReasons: readonly RejectReason[] | null;
-  readonly loading: boolean;
-  /** The request the server is answering, if any. */
-  readonly pending: string | null;
+  /** Each open dialog's request, by request id. */
+  readonly requests: Readonly<Record<string, StatusChangeOutcome>>;
 }
 
-const initialState: StatusChangeState = {
-  states: null,
-  paymentTypes: [],
-  rejectReasons: null,
-  loading: false,
-  pending: null,
-};
+const initialState: StatusChangeState = { requests: {} };
+
+function withOutcome(state: StatusChangeState, requestId: string, outcome: StatusChangeOutcome): StatusChangeState {
+  return { ...state, requests: { ...state.requests, [requestId]: outcome } };
+}
 
 export const statusChangeFeature = createFeature({
   name: 'statusChange',
   reducer: createReducer(
     initialState,
-    on(StatusChangeActions.opened, (state) => (state.states === null ? { ...state, loading: true } : state)),
-    on(StatusChangeApiActions.listsLoaded, (state, { states, paymentTypes, rejectReasons }) => ({
-      ...state,
-      states,
-      paymentTypes,
-      rejectReasons,
-      loading: false,
-    })),
-    on(StatusChangeApiActions.listsFailed, (state) => ({ ...state, loading: false })),
-    on(StatusChangeActions.submitted, (state, { body }) => ({ ...state, pending: body.request_id })),
-    on(StatusChangeApiActions.succeeded, StatusChangeApiActions.failed, (state, { request_id }) =>
-      state.pending === request_id ? { ...state, pending: null } : state,
+    on(StatusChangeActions.submitted, (state, { body }) => withOutcome(state, body.request_id, { status: 'pending' })),
+    on(StatusChangeApiActions.succeeded, (state, { request_id, order, record }) =>
+      withOutcome(state, request_id, { status: 'done', order, record }),
     ),
+    on(StatusChangeApiActions.failed, (state, { request_id, problem }) =>
+      withOutcome(state, request_id, { status: 'problem', problem }),
+    ),
+    on(StatusChangeActions.closed, (state, { request_id }) => {
+      if (!(request_id in state.requests)) return state;
+      const requests = Object.fromEntries(Object.entries(state.requests).filter(([id]) => id !== request_id));
+      return { ...state, requests };
+    }),
     on(SessionApiActions.signedOut, SessionActions.sessionEnded, () => initialState),
   ),
-  extraSelectors: ({ selectRejectReasons, selectStates }) => ({
-    /** The reasons for a dialog whose opener passed none: the orders page's, else the dialog's own load. */
-    selectFallbackReasons: createSelector(
-      referenceFeature.selectLists,
-      selectRejectReasons,
-      (lists, own): readonly RejectReason[] => lists?.rejectReasons ?? own ?? [],
-    ),
+  extraSelectors: ({ selectRequests }) => ({
+    /** The state definitions with their section flags; null until the company's lists are in. */
     selectStateDefinitions: createSelector(
       referenceFeature.selectLists,
-      selectStates,
-      (lists, own): readonly StateNeedsRecord[] | null => own ?? lists?.states ?? null,
+      (lists): readonly StateNeedsRecord[] | null => lists?.states ?? null,
     ),
+    /** How this request stands; null before DONE. */
+    selectOutcomeOf: (requestId: string) =>
+      createSelector(selectRequests, (requests): StatusChangeOutcome | null => requests[requestId] ?? null),
   }),
 });

@@ -6,11 +6,6 @@ export type StatusDialogType = 'collection' | 'order' | 'pickup_request' | strin
 /** What the dialog changes: an order, a money collection statement or a pickup request. */
 export type RecordKind = 'order' | 'collection' | 'pickup_request';
 
-export interface PaymentType {
-  readonly id: number;
-  readonly name: string;
-}
-
 /** A state definition as the server sends it, with its section flags (absent flags are off). */
 export interface StateNeedsRecord {
   readonly code?: string;
@@ -97,6 +92,8 @@ export interface StatusChangeBody {
   readonly to_status: string;
   readonly request_id: string;
   readonly order_id?: number;
+  /** The state the user saw: a record moved meanwhile is refused as a conflict, not changed from elsewhere. */
+  readonly from_state?: string;
   readonly collection_id?: number;
   readonly collection_type?: string;
   readonly pickup_request_id?: number;
