@@ -24,6 +24,7 @@ import { ServerProblem } from '../../store/server/server-problem';
 import { ReferenceActions, ReferenceApiActions } from '../../store/reference/reference.actions';
 import { referenceFeature } from '../../store/reference/reference.feature';
 import { referenceLists } from '../../store/reference/reference.fixture';
+import { sessionFeature } from '../../store/session/session.feature';
 import { StatusChangeActions, StatusChangeApiActions } from '../../store/status-change/status-change.actions';
 import { statusChangeFeature } from '../../store/status-change/status-change.feature';
 import { StateNeedsRecord, StatusChangeBody } from '../../store/status-change/status-change.models';
@@ -80,6 +81,7 @@ function open(props: Partial<StatusActionComponent>, options: Options = {}) {
       provideStore(),
       provideState(statusChangeFeature),
       provideState(referenceFeature),
+      provideState(sessionFeature),
       provideState(ordersFeature),
       { provide: ModalController, useValue: overlays.modalController },
       { provide: AlertController, useValue: overlays.alertController },
