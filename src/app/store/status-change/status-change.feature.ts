@@ -32,11 +32,12 @@ export const statusChangeFeature = createFeature({
   reducer: createReducer(
     initialState,
     on(StatusChangeActions.submitted, (state, { body }) => withOutcome(state, body.request_id, { status: 'pending' })),
+    // An answer for a dialog that is gone is not kept.
     on(StatusChangeApiActions.succeeded, (state, { request_id, order, record }) =>
-      withOutcome(state, request_id, { status: 'done', order, record }),
+      request_id in state.requests ? withOutcome(state, request_id, { status: 'done', order, record }) : state,
     ),
     on(StatusChangeApiActions.failed, (state, { request_id, problem }) =>
-      withOutcome(state, request_id, { status: 'problem', problem }),
+      request_id in state.requests ? withOutcome(state, request_id, { status: 'problem', problem }) : state,
     ),
     on(StatusChangeActions.closed, (state, { request_id }) => {
       if (!(request_id in state.requests)) return state;
