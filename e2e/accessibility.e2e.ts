@@ -74,9 +74,9 @@ for (const language of ['en', 'ar'] as Language[]) {
       await expect(card.getByTestId('card-front')).toBeVisible();
       await check(page, language, 'orders-manager');
 
-      await card.getByTestId('card-business-fab').locator('ion-fab-button').first().tap();
+      await card.getByTestId('card-business-fab').tap();
       await check(page, language, 'order-card-business', card.getByTestId('card-business-sms'));
-      await card.getByTestId('card-business-fab').locator('ion-fab-button').first().tap();
+      await card.getByTestId('card-business-fab').tap();
       await card.getByTestId('contact-history').tap();
       await check(page, language, 'order-history', page.locator('ion-alert.order-history-alert'));
       await page.locator('ion-alert.order-history-alert button.alert-button').tap();

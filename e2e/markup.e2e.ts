@@ -93,10 +93,10 @@ test.describe('markup in the server texts is shown as text and never runs', () =
       await expect(card.getByTestId('card-follower-name')).toContainText(LITERAL);
       await expect(card.getByTestId('card-box-note')).toContainText(LITERAL);
       await expect(card.getByTestId('card-next-state').first()).toContainText(LITERAL);
-      await card.getByTestId('card-business-fab').locator('ion-fab-button').first().tap();
+      await card.getByTestId('card-business-fab').tap();
       await clean(page, 'card front');
       await shot(page, `card-front-${language}`);
-      await card.getByTestId('card-business-fab').locator('ion-fab-button').first().tap();
+      await card.getByTestId('card-business-fab').tap();
 
       // The history names states and users.
       await card.getByTestId('contact-history').tap();

@@ -345,22 +345,36 @@ async function longTasks(browser, url) {
       el.scrollTop = 0;
     });
     await page.waitForTimeout(1500);
+    await cdp.send('Performance.enable');
+    const before = metrics(await cdp.send('Performance.getMetrics'));
     const scroll = await page.evaluate(async () => {
       const el = await window.__bench.scroller();
       const frame = () => new Promise(requestAnimationFrame);
       const end = el.scrollHeight - 3 * el.clientHeight;
       const step = el.clientHeight / 2;
       const start = performance.now();
+      // The orders whose card entered the list, by the key of their row.
+      const seen = new Set();
       let steps = 0;
       while (el.scrollTop < end && performance.now() - start < 90_000) {
         el.scrollTop = Math.min(end, el.scrollTop + step);
         steps++;
         await frame();
+        for (const row of document.querySelectorAll('[data-row-key]')) seen.add(row.getAttribute('data-row-key'));
       }
       await frame();
       await frame();
-      return { start, end: performance.now(), steps, step, height: el.scrollHeight, reached: el.scrollTop / end };
+      return {
+        start,
+        end: performance.now(),
+        steps,
+        step,
+        height: el.scrollHeight,
+        reached: el.scrollTop / end,
+        cards: seen.size,
+      };
     });
+    const after = metrics(await cdp.send('Performance.getMetrics'));
     await page.waitForTimeout(500);
     const tasks = await page.evaluate(() => window.__bench.longTasks);
     const frames = await page.evaluate(() => window.__bench.frames);
@@ -371,6 +385,7 @@ async function longTasks(browser, url) {
       loadingMs: loadEnd - loadStart,
       throttledOrders: throttled.orders ?? loaded,
       loadedWhileScrolling: counter.loaded - loaded,
+      card: cardCost(before, after, scroll.cards),
       scroll: {
         ...summarise(within(scroll.start, scroll.end + 500)),
         ...scroll,
@@ -380,6 +395,23 @@ async function longTasks(browser, url) {
   } finally {
     await context.close();
   }
+}
+
+/** Chromium's running totals of main-thread time, in ms. */
+function metrics({ metrics: list }) {
+  const get = (name) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: get('TaskDuration'),
+    script: get('ScriptDuration'),
+    style: get('RecalcStyleDuration'),
+    layout: get('LayoutDuration'),
+  };
+}
+
+/** The main thread's time while scrolling, per card that entered the list: what one card costs, at the slowdown. */
+function cardCost(before, after, cards) {
+  const per = (key) => Math.round(((after[key] - before[key]) / Math.max(1, cards)) * 100) / 100;
+  return { cards, ms: per('task'), scriptMs: per('script'), styleMs: per('style'), layoutMs: per('layout') };
 }
 
 /** Long animation frames: their time in scripts, in style and layout, and the busiest script entry points. */
@@ -705,6 +737,12 @@ async function main() {
       tarvo: `${list.scroll.count}, longest ${ms(list.scroll.longest)}`,
       target: 'none',
       result: verdict(list.scroll.count === 0),
+    },
+    {
+      figure: `one card entering the list (${CPU_SLOWDOWN}x), main thread`,
+      tarvo: `${list.card.ms} ms`,
+      ratio: `script ${list.card.scriptMs}, style ${list.card.styleMs}, layout ${list.card.layoutMs}`,
+      target: '(info)',
     },
     ...[
       ['flip', 'tap flip card -> paint'],

@@ -25,6 +25,9 @@ import { OrderViewDetailComponent } from '../order-view/order-view/order-view-de
 import { VIEW_CARDS } from '../order-view/order-view/order-view-cards';
 import { VIEW_FACES } from '../order-view/order-view/faces/view-faces';
 import { ContactOptionsPopover } from '../orders/contact-options/contact-options.component';
+import { BusinessContactComponent } from '../orders/order-item/business-contact.component';
+import { OrderCardBackComponent } from '../orders/order-item/order-card-back.component';
+import { OrderCardFrontComponent } from '../orders/order-item/order-card-front.component';
 import { OrderItemComponent } from '../orders/order-item/order-item.component';
 import { RouteDetailModal } from '../orders/route-detail/route-detail.modal';
 import { ScanResultList } from '../orders/scan-result/scan-result-list.component';
@@ -48,6 +51,9 @@ const SHARED_COMPONENTS = [
   RouteDetailModal,
   ScanResultList,
   OrderItemComponent,
+  OrderCardFrontComponent,
+  OrderCardBackComponent,
+  BusinessContactComponent,
   OrderViewDetailComponent,
   ...VIEW_CARDS,
   ...VIEW_FACES,

@@ -7,6 +7,7 @@ import { chatFeature } from './chat/chat.feature';
 import { OrderViewEffects } from './order-view/order-view.effects';
 import { orderViewFeature } from './order-view/order-view.feature';
 import { OrderCardEffects } from './orders/order-card.effects';
+import { orderCardFeature } from './orders/order-card.feature';
 import { OrdersEffects } from './orders/orders.effects';
 import { ordersFeature } from './orders/orders.feature';
 import { RouteDetailEffects } from './pickers/route-detail.effects';
@@ -27,6 +28,7 @@ import { taskOffersFeature } from './task-offers/task-offers.feature';
   imports: [
     StoreModule.forFeature(taskOffersFeature),
     StoreModule.forFeature(ordersFeature),
+    StoreModule.forFeature(orderCardFeature),
     StoreModule.forFeature(userPickerFeature),
     StoreModule.forFeature(routeDetailFeature),
     StoreModule.forFeature(orderViewFeature),

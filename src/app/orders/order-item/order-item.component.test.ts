@@ -1,23 +1,25 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, IonicModule, ToastController } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { Action, Store, provideState, provideStore } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { Subject, throwError } from 'rxjs';
+import { throwError } from 'rxjs';
 import { FakeOverlays, settle } from '../../../testing/ionic-fakes';
+import { anOrder as order, rawOrder } from '../../../testing/order-builder';
 import { provideTestTranslations } from '../../../testing/translations';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { FakeClipboard } from '../../platform/testing/fake-clipboard';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { ClientConfigurations } from '../../store/orders/display-flags';
-import { Currency, Order, StateDefinition, StatusAction, normalizeOrder } from '../../store/orders/order';
+import { Currency, Order, StateDefinition, StatusAction } from '../../store/orders/order';
 import { OrderCardActions, OrderCardApiActions } from '../../store/orders/order-card.actions';
-import { MessageTemplate, OrdersPageActions } from '../../store/orders/orders.actions';
+import { OrderViewActions } from '../../store/order-view/order-view.actions';
+import { orderCardFeature } from '../../store/orders/order-card.feature';
+import { MessageTemplate, OrdersApiActions, OrdersPageActions } from '../../store/orders/orders.actions';
 import { ContactOptions } from '../contact-options/contact-options.service';
 import { ContactOptionsProps } from '../contact-options/contact-options.model';
+import { RouteDetailModal } from '../route-detail/route-detail.modal';
 import { UserPicker } from '../user-picker/user-picker.component';
 
 const MANAGER = 'vx_delivery.role_manager';
@@ -43,27 +45,6 @@ const ALL_AMOUNTS: ClientConfigurations = {
   show_package_cost: true,
   show_required_from_business: true,
 };
-
-function order(fields: Record<string, unknown> = {}): Order {
-  return normalizeOrder({
-    id: 7,
-    sequence: 'ORD-1001',
-    state: 'waiting',
-    customer_name: 'Rami Saleh',
-    customer_mobile: '0591234501',
-    second_mobile_number: '0591234599',
-    business_mobile_number: '0500000006',
-    commercial_name: 'Acme Trading',
-    customer_area: [1, 'Downtown'],
-    customer_sub_area: [2, 'North'],
-    customer_address: '12 Main St',
-    money_collection_cost: 25,
-    delivery_cost: 3,
-    cost: 22,
-    required_from_business: 1.5,
-    ...fields,
-  });
-}
 
 @Component({
   imports: [SharedComponentsModule],
@@ -119,14 +100,13 @@ function card(host: Partial<HostComponent> = {}) {
   const overlays = new FakeOverlays();
   const sheets = new FakeSheets();
   const clipboard = new FakeClipboard();
-  const actions = new Subject<Action>();
   const panels: ContactOptionsProps[] = [];
   const dialogs = { open: vi.fn(async (): Promise<{ data?: unknown; role?: string }> => ({ role: 'cancel' })) };
   TestBed.configureTestingModule({
     imports: [HostComponent, IonicModule.forRoot()],
     providers: [
-      provideMockStore(),
-      provideMockActions(() => actions),
+      provideStore(),
+      provideState(orderCardFeature),
       { provide: ClipboardService, useValue: clipboard },
       { provide: ContactOptions, useValue: { open: async (props: ContactOptionsProps) => void panels.push(props) } },
       { provide: ModalRoundTrip, useValue: dialogs },
@@ -143,9 +123,14 @@ function card(host: Partial<HostComponent> = {}) {
       }),
     ],
   });
-  const store = TestBed.inject(MockStore);
+  const store = TestBed.inject(Store);
+  // What the card asks for is recorded and reaches the store's reducers; the card's own clean-up is left out.
   const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
+  const feed = store.dispatch.bind(store);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    if (action.type !== OrderCardActions.historyCleared.type) dispatched.push(action);
+    return feed(action);
+  }) as never);
   const fixture = TestBed.createComponent(HostComponent);
   Object.assign(fixture.componentInstance, host);
   fixture.detectChanges();
@@ -179,7 +164,12 @@ function card(host: Partial<HostComponent> = {}) {
     overlays,
     sheets,
     clipboard,
-    actions,
+    /** An outcome arriving in the store, as the effects would put it there. */
+    feed: async (action: Action) => {
+      feed(action);
+      await settle();
+      fixture.detectChanges();
+    },
     panels,
     dialogs,
   };
@@ -250,12 +240,7 @@ describe('order card: address line', () => {
 
 describe('order card: amounts', () => {
   // As a record that skipped the normaliser would bring them.
-  const falseAmounts = {
-    ...order(),
-    money_collection_cost: false,
-    delivery_cost: 0,
-    required_from_business: false,
-  } as unknown as Order;
+  const falseAmounts = rawOrder({ money_collection_cost: false, delivery_cost: 0, required_from_business: false });
 
   const cases: { name: string; currency: Currency | false; expected: string }[] = [
     { name: 'with a currency', currency: { symbol: 'JD' }, expected: '0 JD' },
@@ -282,7 +267,7 @@ describe('order card: amounts', () => {
   ];
   for (const { vat_value, show_vat, row } of vat) {
     it(`VAT ${JSON.stringify(vat_value)} with the flag ${show_vat ? 'on' : 'off'}: ${row ?? 'no row'}`, () => {
-      const c = card({ order: { ...order(), vat_value } as unknown as Order, config: { ...ALL_AMOUNTS, show_vat } });
+      const c = card({ order: rawOrder({ vat_value }), config: { ...ALL_AMOUNTS, show_vat } });
       expect(c.text('amount-vat')).toBe(row);
     });
   }
@@ -329,10 +314,10 @@ describe('order card: next-state buttons', () => {
     await c.tap('card-next-state');
     await c.tap('card-next-state');
     expect(c.dispatched.length).toBe(1);
-    c.actions.next(OrderCardActions.statusChangeClosed({ order_id: 99 }));
+    await c.feed(OrderCardActions.statusChangeClosed({ order_id: 99 }));
     await c.tap('card-next-state');
     expect(c.dispatched.length).toBe(1);
-    c.actions.next(OrderCardActions.statusChangeClosed({ order_id: 7 }));
+    await c.feed(OrderCardActions.statusChangeClosed({ order_id: 7 }));
     await c.tap('card-next-state');
     expect(c.dispatched.length).toBe(2);
   });
@@ -340,7 +325,9 @@ describe('order card: next-state buttons', () => {
   it('takes taps again when the order comes back in its new state', async () => {
     const c = card();
     await c.tap('card-next-state');
-    c.update({ order: order({ state: 'in_progress' }) });
+    const changed = order({ state: 'in_progress' });
+    await c.feed(OrdersApiActions.ordersReplaced({ orders: [changed] }));
+    c.update({ order: changed });
     await c.tap('card-next-state');
     expect(c.dispatched.map((a) => (a as ReturnType<typeof OrderCardActions.statusChangeRequested>).to_status)).toEqual(
       ['in_progress', 'delivered'],
@@ -351,10 +338,11 @@ describe('order card: next-state buttons', () => {
 describe('order card: routes and roles', () => {
   const roles: { role: string; route: unknown; front: string[]; back: string[] }[] = [
     { role: 'vx_delivery.role_driver', route: false, front: ['front-add-route'], back: ['back-add-route'] },
-    { role: 'vx_delivery.role_driver', route: [3, 'R3'], front: ['front-go-route'], back: ['back-go-route'] },
+    // On a route: the route's name as a mark; the route page comes later, so no button leads to it yet.
+    { role: 'vx_delivery.role_driver', route: [3, 'R3'], front: ['front-route'], back: [] },
     { role: MANAGER, route: false, front: ['front-add-route'], back: ['back-add-route'] },
     { role: 'vx_delivery.role_sales', route: false, front: [], back: ['back-add-route'] },
-    { role: 'vx_delivery.role_data_entry', route: [3, 'R3'], front: [], back: ['back-go-route'] },
+    { role: 'vx_delivery.role_data_entry', route: [3, 'R3'], front: [], back: [] },
     { role: 'vx_delivery.role_business', route: false, front: [], back: [] },
     { role: 'vx_delivery.role_business', route: [3, 'R3'], front: [], back: [] },
     { role: 'vx_delivery.role_driver', route: [false, false], front: ['front-add-route'], back: ['back-add-route'] },
@@ -365,19 +353,32 @@ describe('order card: routes and roles', () => {
     );
   for (const { role, route, front, back } of roles) {
     it(`${role.split('.')[1]} with route ${JSON.stringify(route)}`, async () => {
-      const c = card({ role, order: { ...order(), route_id: route } as unknown as Order });
+      const c = card({ role, order: rawOrder({ route_id: route }) });
       expect(routeButtons(c.root, 'front')).toEqual(front);
       await c.tap('card-flip');
       expect(routeButtons(c.root, 'back')).toEqual(back);
     });
   }
 
-  it('the second ROUTE button only leads to the route page: no route dialog opens', async () => {
+  it("an order on a route shows the route's name, and nothing there looks tappable", async () => {
     const c = card({ order: order({ route_id: [3, 'R3'] }) });
+    expect(c.text('front-route')).toBe('R3');
+    expect(c.el('front-route')?.closest('button')).toBeNull();
     await c.tap('card-flip');
-    await c.tap('back-go-route');
-    expect(c.dispatched).toEqual([OrderCardActions.routePageRequested({ order_id: 7, route_id: 3 })]);
+    expect(c.el('back-actions')?.textContent).not.toContain('ROUTE');
     expect(c.dialogs.open).not.toHaveBeenCalled();
+  });
+
+  it('the ROUTE button of an order without a route opens the route dialog for it, and a route added reloads the list', async () => {
+    const c = card();
+    c.dialogs.open.mockResolvedValueOnce({ data: { added: true }, role: 'done' });
+    await c.tap('front-add-route');
+    expect(c.dialogs.open).toHaveBeenCalledWith(
+      RouteDetailModal,
+      { orderRouteList: [7], user_role_name: MANAGER, current_user_id: 11 },
+      { cssClass: 'route-detail-style', mode: 'ios' },
+    );
+    expect(c.dispatched).toEqual([OrdersPageActions.refreshed()]);
   });
 
   it('a manager changes the driver through the driver picker; a picker closed without a driver assigns nobody', async () => {
@@ -456,9 +457,10 @@ describe('order card: the two faces', () => {
     ]);
   });
 
+  // The order form comes later: until it does, no EDIT that does nothing is offered.
   const edits: { state: string; role: string; shown: boolean }[] = [
-    { state: 'waiting', role: 'vx_delivery.role_driver', shown: true },
-    { state: 'draft', role: 'vx_delivery.role_business', shown: true },
+    { state: 'waiting', role: 'vx_delivery.role_driver', shown: false },
+    { state: 'draft', role: 'vx_delivery.role_business', shown: false },
     { state: 'Draft', role: MANAGER, shown: false },
     { state: 'in_progress', role: MANAGER, shown: false },
   ];
@@ -474,14 +476,14 @@ describe('order card: the two faces', () => {
     const c = card({ order: order({ clone_reference: [31, 'ORD-31'], replacement_reference: [32, 'ORD-32'] }) });
     await c.tap('card-flip');
     const ids = [...c.el('back-actions')!.querySelectorAll('button')].map((b) => b.getAttribute('data-testid'));
-    expect(ids.slice(1, 3)).toEqual(['back-original', 'back-replacement']);
+    expect(ids.slice(0, 2)).toEqual(['back-original', 'back-replacement']);
     await c.tap('back-original');
     await c.tap('back-replacement');
     expect(c.dispatched).toEqual([
-      OrderCardActions.linkedOrderRequested({ order_id: 31 }),
-      OrderCardActions.linkedOrderRequested({ order_id: 32 }),
+      OrderViewActions.openRequested({ order_id: 31 }),
+      OrderViewActions.openRequested({ order_id: 32 }),
     ]);
-    c.update({ order: { ...order(), clone_reference: [0, false] } as unknown as Order });
+    c.update({ order: rawOrder({ clone_reference: [0, false] }) });
     expect(c.el('back-original')).toBeNull();
   });
 
@@ -576,7 +578,7 @@ describe('order card: contact row and history', () => {
   it('keeps the history arrow pointing from the old state to the new one in right-to-left languages', async () => {
     const c = card({ lang: 'ar' });
     await c.tap('contact-history');
-    c.actions.next(
+    await c.feed(
       OrderCardApiActions.historyLoaded({
         order_id: 7,
         entries: [{ date: '2024-05-01 10:00:00', user: 'Admin', from_state: 'waiting', to_state: 'in_progress' }],
@@ -592,7 +594,7 @@ describe('order card: contact row and history', () => {
     await c.tap('contact-history');
     expect(c.el('contact-history-busy')).not.toBeNull();
     expect(c.dispatched).toEqual([OrderCardActions.historyRequested({ order_id: 7 })]);
-    c.actions.next(
+    await c.feed(
       OrderCardApiActions.historyLoaded({
         order_id: 7,
         entries: [{ date: '2024-05-01 10:00:00', user: 'Admin', from_state: 'waiting', to_state: 'in_progress' }],
@@ -603,9 +605,11 @@ describe('order card: contact row and history', () => {
     expect(c.el('contact-history-busy')).toBeNull();
     // The time in the phone's own zone, to the minute; the states by their names.
     expect(c.overlays.alerts[0]['message']).toMatch(/^2024-05-0[12] \d\d:\d0 · Admin\nWaiting → In Progress$/);
+    // Its text takes focus, so that a keyboard can scroll a long history.
+    expect(c.overlays.alertElements[0].querySelector('.alert-message')?.getAttribute('tabindex')).toBe('0');
 
     await c.tap('contact-history');
-    c.actions.next(
+    await c.feed(
       OrderCardApiActions.historyFailed({
         order_id: 7,
         problem: { code: 'offline', messageKey: 'NETWORK_ERROR', status: 0 },

@@ -114,3 +114,29 @@ export function languageClasses(lang: LanguageCode | string | null | undefined):
     ? { rtl, border: 'card--border card--border-right', align: 'card__flip--left', margin: 'card__icon--margin-left' }
     : { rtl, border: 'card--border card--border-left', align: 'card__flip--right', margin: 'card__icon--margin-right' };
 }
+
+/** An order's history as plain text, states by their names: one block per change, a blank line between. */
+export function historyText(
+  entries: readonly {
+    date: string | false;
+    user: string | false;
+    from_state: string | false;
+    to_state: string | false;
+  }[],
+  statuses: readonly { code: string; name: string }[] | null,
+  lang: LanguageCode | string,
+): string {
+  const stateName = (code: string | false) => (statuses ?? []).find((s) => s.code === code)?.name || textOf(code);
+  // Right-to-left marks keep the arrow pointing from the old state to the new one when the names are Latin.
+  const arrow = languageClasses(lang).rtl ? ' \u200f←\u200f ' : ' → ';
+  return entries
+    .map((entry) =>
+      [
+        [localDateTime(entry.date), textOf(entry.user)].filter(Boolean).join(' · '),
+        [stateName(entry.from_state), stateName(entry.to_state)].filter(Boolean).join(arrow),
+      ]
+        .filter(Boolean)
+        .join('\n'),
+    )
+    .join('\n\n');
+}

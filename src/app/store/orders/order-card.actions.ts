@@ -11,8 +11,8 @@ export interface OrderHistoryEntry {
 }
 
 /**
- * What an order card asks for. The screens and loads these start (status change, order view, chat, order
- * form, route page, history) handle them; the card only asks.
+ * What an order card asks for. The screens and loads these start (status change, order view, chat,
+ * history) handle them; the card only asks.
  */
 export const OrderCardActions = createActionGroup({
   source: 'Order Card',
@@ -32,17 +32,15 @@ export const OrderCardActions = createActionGroup({
       stateName: string;
       stateId: number | false;
     }>(),
-    /** Open the order with this id: an original, replacement, cloning or cloned order. */
-    'Linked Order Requested': props<{ order_id: number }>(),
     'Chat Requested': props<{
       order_id: number;
       order_sequence: string | false;
       user_id: number | false;
       current_user_id: number | false;
     }>(),
-    'Edit Requested': props<{ order: Order }>(),
-    'Route Page Requested': props<{ order_id: number; route_id: number }>(),
     'History Requested': props<{ order_id: number }>(),
+    /** The card has shown the history's outcome, or no longer shows the order: the outcome is dropped. */
+    'History Cleared': props<{ order_id: number }>(),
   },
 });
 
