@@ -27,6 +27,7 @@ import { VIEW_FACES } from '../order-view/order-view/faces/view-faces';
 import { ContactOptionsPopover } from '../orders/contact-options/contact-options.component';
 import { BusinessContactComponent } from '../orders/order-item/business-contact.component';
 import { OrderCardBackComponent } from '../orders/order-item/order-card-back.component';
+import { OrderCardFooterComponent } from '../orders/order-item/order-card-footer.component';
 import { OrderCardFrontComponent } from '../orders/order-item/order-card-front.component';
 import { OrderItemComponent } from '../orders/order-item/order-item.component';
 import { RouteDetailModal } from '../orders/route-detail/route-detail.modal';
@@ -53,6 +54,7 @@ const SHARED_COMPONENTS = [
   OrderItemComponent,
   OrderCardFrontComponent,
   OrderCardBackComponent,
+  OrderCardFooterComponent,
   BusinessContactComponent,
   OrderViewDetailComponent,
   ...VIEW_CARDS,

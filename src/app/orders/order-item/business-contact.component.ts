@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, output, signal } from '@angular/core';
-import { cardIcon } from './order-card-front.component';
-import { BusinessContact, CardIntent } from './order-card.view';
+import { BusinessContact, CardIntent, cardIcon } from './order-card.model';
 
 /** The business's button on the front face; a tap opens its call, messaging and SMS buttons around it. */
 @Component({

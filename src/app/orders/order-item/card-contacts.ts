@@ -6,7 +6,7 @@ import { Order } from '../../store/orders/order';
 import { MessageTemplate } from '../../store/orders/orders.actions';
 import { ContactOptionsProps } from '../contact-options/contact-options.model';
 import { ContactOptions } from '../contact-options/contact-options.service';
-import { ContactChannel, Party } from './order-card.view';
+import { ContactChannel, Party } from './order-card.model';
 
 /** The message templates a card is given, by party. */
 export interface CardTemplates {
@@ -51,8 +51,7 @@ export class CardContacts {
 
   async reach(
     order: Order,
-    party: Party,
-    channel: Exclude<ContactChannel, 'chat'>,
+    { party, channel }: { party: Party; channel: ContactChannel },
     templates: CardTemplates,
     showSecondWhatsapp: boolean,
   ): Promise<void> {

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
-import { cardIcon } from './order-card-front.component';
-import { CardIntent, OrderCardView } from './order-card.view';
+import { CardIntent, OrderCardView, cardIcon } from './order-card.model';
 
 /** The face that manages the order: linked orders, driver, route, and every way to reach both parties. */
 @Component({
   selector: 'app-order-card-back',
   templateUrl: './order-card-back.component.html',
-  styleUrls: ['./order-item.controls.scss', './order-card.scss'],
+  styleUrls: ['./order-item.controls.scss', './order-card.scss', './order-card-back.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })

@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
-import { CardBox, CardIcon, CardIntent, OrderCardView } from './order-card.view';
-
-export type IconColour = 'primary' | 'white' | 'black';
-
-/** The icon files of the card, one per colour: an image is far cheaper to draw than a mask or a web component. */
-export function cardIcon(name: CardIcon | 'swipe' | 'place' | 'payer', colour: IconColour = 'primary'): string {
-  return `assets/icon/card/${name}-${colour}.svg`;
-}
+import { CardBox, CardIntent, OrderCardView, cardIcon } from './order-card.model';
 
 /** The face that tells the order: parties, place, boxes, amounts, next states and quick contacts. */
 @Component({
   selector: 'app-order-card-front',
   templateUrl: './order-card-front.component.html',
-  styleUrls: ['./order-item.controls.scss', './order-card.scss'],
+  styleUrls: ['./order-item.controls.scss', './order-card.scss', './order-card-front.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -26,7 +19,7 @@ export class OrderCardFrontComponent {
   readonly icon = cardIcon;
 
   markIcon(mark: CardBox['marks'][number], danger: boolean): string {
-    return `assets/icon/card/${mark}-${mark === 'warning' && danger ? 'danger' : 'black'}.svg`;
+    return `assets/icon/card/${mark}-${mark === 'warning' && danger ? 'danger' : 'black'}.png`;
   }
 
   ask(intent: CardIntent): void {

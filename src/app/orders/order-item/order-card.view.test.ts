@@ -1,7 +1,8 @@
 import { anOrder, rawOrder } from '../../../testing/order-builder';
 import { ClientConfigurations } from '../../store/orders/display-flags';
 import { Order, StateDefinition, StatusAction } from '../../store/orders/order';
-import { OrderCardContext, OrderCardView, orderCardView } from './order-card.view';
+import { OrderCardContext, OrderCardView } from './order-card.model';
+import { orderCardView } from './order-card.view';
 
 const MANAGER = 'vx_delivery.role_manager';
 const DRIVER = 'vx_delivery.role_driver';

@@ -10,14 +10,11 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { textOf } from '../../shared/models/reference';
-import { ModalRoundTrip } from '../../shared/modal-round-trip';
-import { pickedUserId } from '../../shared/models/user';
 import { LanguageCode } from '../../shell/language-code';
 import { ClientConfigurations } from '../../store/orders/display-flags';
 import { Currency, Order, RejectReason, StateDefinition, StatusAction } from '../../store/orders/order';
@@ -25,15 +22,14 @@ import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { HistoryOutcome, OrderCardState, orderCardFeature } from '../../store/orders/order-card.feature';
 import { MessageTemplate, OrdersPageActions } from '../../store/orders/orders.actions';
-import { RouteDetailModal, RouteDetailResult } from '../route-detail/route-detail.modal';
-import { UserPicker } from '../user-picker/user-picker.component';
 import { CardContacts } from './card-contacts';
-import { CardIntent, OrderCardView, orderCardView } from './order-card.view';
+import { CardDialogs } from './card-dialogs';
+import { CardIntent, OrderCardView } from './order-card.model';
+import { orderCardView } from './order-card.view';
 import { historyText } from './order-item.view';
 
 export { NO_DRIVER_KEY } from './order-card.view';
 
-const DRIVER_ROLE = 'vx_delivery.role_driver';
 const NO_OUTCOMES: OrderCardState = { statusChanges: {}, history: {} };
 /** The labels of the back face, looked up before it is shown. */
 const BACK_FACE_KEYS = ['SEQUENCE', 'STATE', 'ROUTE', 'BUSINESS', 'CUSTOMER'];
@@ -66,10 +62,7 @@ const BACK_FACE_KEYS = ['SEQUENCE', 'STATE', 'ROUTE', 'BUSINESS', 'CUSTOMER'];
 export class OrderItemComponent implements OnChanges {
   private readonly store = inject(Store);
   private readonly contacts = inject(CardContacts);
-  private readonly dialogs = inject(ModalRoundTrip);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly dialogs = inject(CardDialogs);
   private readonly translate = inject(TranslateService);
   private readonly clipboard = inject(ClipboardService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -116,7 +109,7 @@ export class OrderItemComponent implements OnChanges {
       .pipe(takeUntilDestroyed())
       .subscribe((slice) => {
         this.slice = slice ?? NO_OUTCOMES;
-        const history = this.order ? slice.history[this.order.id] : undefined;
+        const history = this.order ? this.slice.history[this.order.id] : undefined;
         if (history && history.status !== 'pending') {
           void this.showHistoryOutcome(this.order, history);
         }
@@ -127,18 +120,6 @@ export class OrderItemComponent implements OnChanges {
 
   get isLoadingHistory(): boolean {
     return this.slice.history[this.order.id]?.status === 'pending';
-  }
-
-  get stateName(): string {
-    return this.view.stateName;
-  }
-
-  get stateId(): number | false {
-    return this.view.stateId;
-  }
-
-  get showButton(): StatusAction[] {
-    return this.view.nextStates.map((button) => button.action);
   }
 
   ngOnChanges(): void {
@@ -189,11 +170,7 @@ export class OrderItemComponent implements OnChanges {
       case 'location':
         return void this.contacts.location(order, this.view.customerLocation, this.view.flags.showBusinessLocation);
       case 'contact':
-        if (intent.channel !== 'chat') {
-          const showSecond = this.view.flags.showSecondWhatsappMobile;
-          void this.contacts.reach(order, intent.party, intent.channel, this, showSecond);
-        }
-        return;
+        return void this.contacts.reach(order, intent, this, this.view.flags.showSecondWhatsappMobile);
     }
   }
 
@@ -212,7 +189,7 @@ export class OrderItemComponent implements OnChanges {
         this.flippedChange.emit(true);
       }
     } catch {
-      await this.toast('SOMETHING_WENT_WRONG');
+      await this.dialogs.toast('SOMETHING_WENT_WRONG');
     } finally {
       if (this.order.id === id) {
         this.isLoading = false;
@@ -239,7 +216,7 @@ export class OrderItemComponent implements OnChanges {
     } catch {
       copied = false;
     }
-    await this.toast(copied ? 'COPIED' : 'COPY_FAILED');
+    await this.dialogs.toast(copied ? 'COPIED' : 'COPY_FAILED');
   }
 
   /** Opens the status change; the buttons stay locked until its dialog has closed or the order has changed. */
@@ -296,46 +273,19 @@ export class OrderItemComponent implements OnChanges {
 
   /** One cloned order opens at once; several are offered by id. */
   private async showClonedOrders(ids: readonly number[]): Promise<void> {
-    if (ids.length === 1) {
-      return this.replacementOrder(ids[0]);
-    }
-    const sheet = await this.sheets.create({
-      header: this.translate.instant('CLONED_ORDERS'),
-      buttons: [
-        ...ids.map((id) => ({ text: `#${id}`, data: id })),
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<number>();
-    if (typeof data === 'number') {
-      this.replacementOrder(data);
-    }
+    this.replacementOrder(ids.length === 1 ? ids[0] : ((await this.dialogs.pickOrder(ids)) ?? false));
   }
 
   /** A manager picks the order's new driver; the store re-reads the assigned order. */
   async changeDriver(id: number, _driverName: string): Promise<void> {
-    const picked = await this.dialogs.open<{ id?: unknown }>(UserPicker, {
-      userRole: DRIVER_ROLE,
-      user: this.order.assign_to_agent,
-    });
-    const driver_id = pickedUserId(picked);
+    const driver_id = await this.dialogs.pickDriver(this.order.assign_to_agent);
     if (driver_id !== null) {
       this.store.dispatch(OrdersPageActions.assignOrdersToDriver({ order_ids: [id], driver_id }));
     }
   }
 
   async addRout(): Promise<void> {
-    const { data } = await this.dialogs.open<RouteDetailResult>(
-      RouteDetailModal,
-      {
-        orderRouteList: [this.order.id],
-        user_role_name: this.user_role_name ?? '',
-        current_user_id: this.current_user_id,
-      },
-      { cssClass: 'route-detail-style', mode: 'ios' },
-    );
-    if (data?.added) {
+    if (await this.dialogs.addToRoute(this.order.id, this.user_role_name ?? '', this.current_user_id)) {
       this.store.dispatch(OrdersPageActions.refreshed());
       this.doRefresh.emit();
     }
@@ -347,34 +297,11 @@ export class OrderItemComponent implements OnChanges {
     }
   }
 
-  /** The history as plain text lines in an alert (no markup from the server reaches it), or a toast. */
-  private async showHistoryOutcome(
-    order: Order,
-    outcome: Exclude<HistoryOutcome, { status: 'pending' }>,
-  ): Promise<void> {
+  /** The history as plain text lines in an alert, or the failure in a toast; shown once. */
+  private showHistoryOutcome(order: Order, outcome: Exclude<HistoryOutcome, { status: 'pending' }>): Promise<void> {
     this.store.dispatch(OrderCardActions.historyCleared({ order_id: order.id }));
-    if (outcome.status === 'failed') {
-      return this.toast(outcome.problem.messageKey);
-    }
-    const text = historyText(outcome.entries, this.statuses, this.lang);
-    const alert = await this.alerts.create({
-      header: this.translate.instant('ORDER_HISTORY'),
-      subHeader: textOf(order.sequence),
-      message: text || this.translate.instant('NULL'),
-      cssClass: 'order-history-alert',
-      buttons: [this.translate.instant('CLOSE')],
-    });
-    await alert.present();
-    // A long history scrolls: its text takes focus, so that a keyboard can scroll it as well.
-    alert.querySelector('.alert-message')?.setAttribute('tabindex', '0');
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 2000,
-      position: 'bottom',
-    });
-    await toast.present();
+    return outcome.status === 'failed'
+      ? this.dialogs.toast(outcome.problem.messageKey)
+      : this.dialogs.showHistory(textOf(order.sequence), historyText(outcome.entries, this.statuses, this.lang));
   }
 }
