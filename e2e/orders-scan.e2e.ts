@@ -79,6 +79,26 @@ test.describe('scanning order codes on the orders page', () => {
     await expect(cards(page).getByTestId('card-sequence')).toHaveText('ORD-000006');
   });
 
+  test('the scanned code is the search: shown in the search bar, kept by the segments, cleared like any search', async ({
+    page,
+  }) => {
+    const list = await openScanList(page, 'en');
+    await scanFromCamera(page, list, 'ORD-000006');
+    await list.getByTestId('scan-done').tap();
+    const search = page.getByTestId('list-search').locator('input');
+    await expect(search).toHaveValue('ORD-000006');
+    await expect(page.getByTestId('list-count')).toHaveText(/All : 1$/);
+    await page.locator('[data-testid="list-segment"][data-value="today_orders"]').tap();
+    await page.locator('[data-testid="list-segment"][data-value="all"]').tap();
+    await expect(search).toHaveValue('ORD-000006');
+    await expect(cards(page)).toHaveCount(1);
+    await shoot(page, 'test-results/orders-scan-search-en.png');
+
+    await search.fill('');
+    await expect(page.getByTestId('list-count')).toHaveText(/All : 400$/);
+    await expect(page.getByTestId('orders-list')).toHaveAttribute('data-loaded', '20');
+  });
+
   test('two codes read one after the other, one removed: DONE lists the one kept', async ({ page }) => {
     const list = await openScanList(page, 'en');
     await scanFromCamera(page, list, 'ORD-000006');
@@ -103,6 +123,7 @@ test.describe('scanning order codes on the orders page', () => {
     await list.getByTestId('scan-done').tap();
     await expect(cards(page)).toHaveCount(2);
     expect(await sequencesShown(page)).toEqual(['ORD-000005', 'ORD-000006']);
+    await expect(page.getByTestId('list-search').locator('input')).toHaveValue('ORD-000006 ORD-000005');
   });
 });
 

@@ -129,6 +129,118 @@ test.describe("the manager's orders page", () => {
   });
 });
 
+test.describe('what the orders page says', () => {
+  const count = (page: Page) => page.getByTestId('list-count');
+  const search = (page: Page) => page.getByTestId('list-search').locator('input');
+  const groupCounts = async (page: Page) =>
+    (await page.getByTestId('group-count').allTextContents()).reduce((sum, text) => sum + Number(text), 0);
+
+  test('while grouped the count is that of the groups shown, and no page of orders is asked for', async ({ page }) => {
+    await showOrders(page, 'Manager');
+    await search(page).fill('ORD-00001');
+    await expect(count(page)).toHaveText(/All : \d+$/);
+    await expect(cards(page).first()).toContainText('ORD-00001');
+    await page.getByTestId('orders-group').tap();
+    await page.locator('ion-action-sheet button', { hasText: 'State' }).tap();
+    await expect(page.getByTestId('group-row').first()).toBeVisible();
+    const shown = await groupCounts(page);
+    expect(shown).toBeGreaterThan(0);
+    await expect(count(page)).toHaveText(new RegExp(`All : ${shown}$`));
+
+    const pages: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/model/delivery_order/search')) pages.push(sent.postData() ?? '');
+    });
+    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await page.waitForTimeout(500);
+    expect(pages).toEqual([]);
+
+    // A search that finds nothing: no groups, and the count says so.
+    await search(page).fill('no-such-order-anywhere');
+    await expect(page.getByTestId('list-empty')).toBeVisible();
+    await expect(count(page)).toHaveText(/All : 0$/);
+    await expect(page.getByTestId('group-row')).toHaveCount(0);
+  });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`an entry code shows its filter as the chosen segment, and ALL shows all (${language})`, async ({ page }) => {
+      await showOrders(page, 'Manager', language);
+      // The first page is slow: until it is in, the count row shows no count.
+      await page.route('**/api/model/delivery_order/search', async (route) => {
+        await new Promise((done) => setTimeout(done, 800));
+        await route.continue();
+      });
+      await page.goto('/orders?code=plankton');
+      const stuck = page.locator('[data-testid="list-segment"][data-value="plankton"]');
+      await expect(stuck).toHaveClass(/segment-button-checked/);
+      await expect(page.locator('.loading-spinner')).toBeVisible();
+      await expect(count(page)).not.toContainText(':');
+      const label = language === 'en' ? 'Stuck' : 'عالقة';
+      await expect(count(page)).toHaveText(new RegExp(`${label} : \\d+$`));
+      const stuckCount = Number((await count(page).textContent())!.split(':')[1]);
+      expect(stuckCount).toBeLessThan(400);
+      // Grouping is not offered on the stuck orders.
+      await expect(page.getByTestId('orders-group')).toHaveCount(0);
+      await page.screenshot({ path: `test-results/orders-entry-code-${language}.png` });
+
+      await page.locator('[data-testid="list-segment"][data-value="all"]').tap();
+      await expect(count(page)).toHaveText(new RegExp(`${language === 'en' ? 'All' : 'الكل'} : 400$`));
+      await stuck.tap();
+      await expect(count(page)).toHaveText(new RegExp(`${label} : ${stuckCount}$`));
+    });
+  }
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`opens with the first segment whole, the spinner and the empty text where they belong (${language})`, async ({
+      page,
+    }) => {
+      await openApp(page, language);
+      await page.route('**/api/model/delivery_order/search', async (route) => {
+        await new Promise((done) => setTimeout(done, 800));
+        await route.continue();
+      });
+      await signInAs(page, 'Manager');
+      const spinner = page.locator('.loading-spinner ion-spinner');
+      await expect(spinner).toBeVisible();
+      const viewport = page.viewportSize()!;
+      const box = (await spinner.boundingBox())!;
+      expect(Math.abs((box.y + box.height / 2) / viewport.height - 0.22)).toBeLessThan(0.01);
+
+      await expect(cards(page).first()).toBeVisible();
+      await page.waitForTimeout(400);
+      const strip = (await page.getByTestId('list-segments').boundingBox())!;
+      const first = (await page.getByTestId('list-segment').first().boundingBox())!;
+      expect(first.x).toBeGreaterThanOrEqual(strip.x - 1);
+      expect(first.x + first.width).toBeLessThanOrEqual(strip.x + strip.width + 1);
+
+      await search(page).fill('no-such-order-anywhere');
+      const empty = page.getByTestId('list-empty');
+      await expect(empty).toBeVisible();
+      const area = (await list(page).boundingBox())!;
+      const text = (await empty.boundingBox())!;
+      expect(Math.abs((text.y - area.y) / area.height - 0.4)).toBeLessThan(0.05);
+      await page.screenshot({ path: `test-results/orders-empty-${language}.png` });
+    });
+  }
+
+  test('a pasted search longer than the server takes is cut there, and the list always matches the bar', async ({
+    page,
+  }) => {
+    await showOrders(page, 'Manager');
+    const refused: number[] = [];
+    page.on('response', (answer) => {
+      if (answer.url().includes('/api/model/delivery_order/search') && answer.status() >= 400)
+        refused.push(answer.status());
+    });
+    await search(page).focus();
+    await page.keyboard.insertText('ORD-000006' + 'x'.repeat(1500));
+    await expect.poll(async () => (await search(page).inputValue()).length).toBe(1000);
+    await expect(page.getByTestId('list-empty')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    expect(refused).toEqual([]);
+  });
+});
+
 test.describe("a business user's orders", () => {
   test('sees only its own orders, no bulk actions, and the server refuses an assignment', async ({ page, request }) => {
     await showOrders(page, 'Business');

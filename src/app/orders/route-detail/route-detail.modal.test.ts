@@ -71,6 +71,10 @@ function routeDialog(props: Partial<Pick<RouteDetailModal, 'orderRouteList' | 'u
 }
 
 describe('route dialog', () => {
+  it('has no member named "modal", a name the dialog host reserves', () => {
+    expect('modal' in routeDialog({}).dialog).toBe(false);
+  });
+
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 7, 23, 30));

@@ -37,7 +37,7 @@ export class RouteDetailModal implements OnInit {
   /** The dialog's accessible name, as ModalRoundTrip gives it. */
   static readonly dialogLabel = 'ADD_ROUTE';
   private readonly store = inject(Store);
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(ModalRoundTrip);
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
@@ -113,7 +113,7 @@ export class RouteDetailModal implements OnInit {
   }
 
   close(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modalController.dismiss(undefined, 'cancel');
   }
 
   private async finish(outcome: RouteSaveOutcome): Promise<void> {
@@ -126,7 +126,7 @@ export class RouteDetailModal implements OnInit {
       });
       await toast.present();
       const result: RouteDetailResult = { added: true };
-      await this.modal.dismiss(result, 'done');
+      await this.modalController.dismiss(result, 'done');
       return;
     }
     this.saving.set(false);

@@ -40,6 +40,10 @@ function scanList(scanner = new FakeBarcodeScanner()) {
 }
 
 describe('scan-result list', () => {
+  it('has no member named "modal", a name the dialog host reserves', () => {
+    expect('modal' in scanList().fixture.componentInstance).toBe(false);
+  });
+
   it('adds each scanned code as a row, in scan order, trimmed', async () => {
     const list = scanList(new FakeBarcodeScanner().willAnswer(' ORD-000012 ').willAnswer('7290000000017'));
     expect(list.codes()).toEqual([]);

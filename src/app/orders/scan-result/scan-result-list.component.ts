@@ -18,7 +18,7 @@ export class ScanResultList {
   /** The dialog's accessible name, as ModalRoundTrip gives it. */
   static readonly dialogLabel = 'SCANNED_ORDERS';
   private readonly scanner = inject(BarcodeScanner);
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
 
@@ -51,14 +51,14 @@ export class ScanResultList {
   }
 
   done(): void {
-    void this.modal.dismiss(
+    void this.modalController.dismiss(
       this.scanResults().map((result) => result.text),
       'done',
     );
   }
 
   close(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modalController.dismiss(undefined, 'cancel');
   }
 
   private async notice(key: string): Promise<void> {

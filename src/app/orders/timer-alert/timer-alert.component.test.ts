@@ -231,6 +231,8 @@ describe('new-task alert', () => {
       expect(view.locked()).toEqual([false, false]);
       expect(view.overlays.toasts).toEqual([expect.objectContaining({ message: 'No network (translated)' })]);
       expect(view.overlays.dismissed).toEqual([]);
+      // Still open, still waiting for an answer: the sound and vibration go on.
+      expect(view.quiet()).toBe(false);
       view.tap('alert-reject');
       expect(view.answers()).toHaveLength(2);
       expect(view.answers()[1]).toEqual(TimerAlertActions.answerTapped({ offerId: 77, answer: 'reject' }));

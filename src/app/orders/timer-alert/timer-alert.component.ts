@@ -209,8 +209,7 @@ export class TimerAlertComponent implements OnInit, OnDestroy {
     }
     this.sending.set(true);
     this.pending = answer;
-    // The driver has seen the alert: no more ringing, whatever the answer brings.
-    this.stopSignals();
+    // The ringing goes on until the alert closes: a failed answer leaves it open, waiting for another.
     this.store.dispatch(TimerAlertActions.answerTapped({ offerId: offer.id, answer }));
   }
 

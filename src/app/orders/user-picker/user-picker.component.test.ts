@@ -86,6 +86,10 @@ function picker(props: { userRole?: string; user?: CurrentUser } = {}) {
 }
 
 describe('user picker', () => {
+  it('has no member named "modal", a name the dialog host reserves', () => {
+    expect('modal' in picker().dialog).toBe(false);
+  });
+
   afterEach(() => vi.useRealTimers());
 
   it('asks for the active users of the role, a page at a time, and lists them by display name', () => {

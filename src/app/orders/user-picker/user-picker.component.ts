@@ -35,7 +35,7 @@ export class UserPicker implements OnInit {
   /** The dialog's accessible name, as ModalRoundTrip gives it. */
   static readonly dialogLabel = 'SELECT_USER';
   private readonly store = inject(Store);
-  private readonly modal = inject(ModalController);
+  private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   userRole = '';
@@ -67,11 +67,11 @@ export class UserPicker implements OnInit {
   }
 
   done(): void {
-    void this.modal.dismiss(this.chosen ?? undefined, this.chosen ? 'done' : 'cancel');
+    void this.modalController.dismiss(this.chosen ?? undefined, this.chosen ? 'done' : 'cancel');
   }
 
   close(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modalController.dismiss(undefined, 'cancel');
   }
 
   retry(): void {

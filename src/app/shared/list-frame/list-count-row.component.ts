@@ -30,4 +30,8 @@ export class ListCountRow {
   readonly menu = output<void>();
 
   readonly grouped = computed(() => !isEmptyValue(this.groupByValue()));
+  readonly countText = computed(() => {
+    const count = this.count();
+    return count === null || count === undefined ? '' : ` : ${count}`;
+  });
 }

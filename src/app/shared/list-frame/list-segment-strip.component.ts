@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, input, model, output } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
 import { SegmentCustomEvent } from '@ionic/angular';
 import { SegmentButton, SegmentOption, segmentOptions } from './list-frame.models';
 
@@ -10,7 +20,8 @@ import { SegmentButton, SegmentOption, segmentOptions } from './list-frame.model
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class ListSegmentStrip {
+export class ListSegmentStrip implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   /** The page's fixed segments, first in the strip; labels are translation keys. */
   readonly fixed = input<readonly SegmentOption[] | null>([]);
   /** The page's run-time segments (`segmentButtons`, `selected` on the orders page), after the fixed ones. */
@@ -24,6 +35,33 @@ export class ListSegmentStrip {
   readonly segmentChange = output<SegmentCustomEvent>();
 
   readonly options = computed(() => segmentOptions(this.fixed(), this.buttons()));
+
+  ngAfterViewInit(): void {
+    void this.host.nativeElement
+      .querySelector('ion-segment')
+      ?.componentOnReady?.()
+      .then(() => this.keepStartInView());
+  }
+
+  /**
+   * The segment control scrolls its chosen segment to the middle, which cuts the first one when the
+   * chosen one is second. When the chosen segment fits with the strip scrolled to its start, it goes there.
+   */
+  keepStartInView(): void {
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const strip = this.host.nativeElement.querySelector('ion-segment');
+        const chosen = strip?.querySelector<HTMLElement>('ion-segment-button.segment-button-checked');
+        if (!strip || !chosen) return;
+        const box = strip.getBoundingClientRect();
+        const button = chosen.getBoundingClientRect();
+        const rtl = getComputedStyle(strip).direction === 'rtl';
+        const farEdge = (rtl ? box.right - button.left : button.right - box.left) + Math.abs(strip.scrollLeft);
+        if (farEdge <= box.width + 1) strip.scrollTo({ left: 0, behavior: 'instant' });
+      }),
+    );
+  }
 
   changed(event: Event): void {
     const change = event as SegmentCustomEvent;
