@@ -9,6 +9,7 @@ export type ErrorCode =
   | 'password_change_required'
   | 'not_found'
   | 'invalid_credentials'
+  | 'account_pending'
   | 'password_mismatch'
   | 'mobile_taken'
   | 'conflict'
@@ -30,6 +31,7 @@ const STATUS: Record<ErrorCode, number> = {
   password_change_required: 403,
   not_found: 404,
   invalid_credentials: 401,
+  account_pending: 403,
   password_mismatch: 400,
   mobile_taken: 409,
   conflict: 409,
@@ -41,25 +43,31 @@ const STATUS: Record<ErrorCode, number> = {
   internal: 500,
 };
 
+/** A form's refused fields: field name to the check it failed ("required", "maxlength", "pattern", "taken", ...). */
+export type FieldChecks = Readonly<Record<string, string>>;
+
 export interface ErrorBody {
-  error: { code: ErrorCode; message: string };
+  error: { code: ErrorCode; message: string; fields?: FieldChecks };
 }
 
 export class ApiError extends Error {
   readonly code: ErrorCode;
   readonly status: number;
   readonly headers: Record<string, string>;
+  readonly fields: FieldChecks | undefined;
 
-  constructor(code: ErrorCode, message: string, headers: Record<string, string> = {}) {
+  constructor(code: ErrorCode, message: string, headers: Record<string, string> = {}, fields?: FieldChecks) {
     super(message);
     this.name = 'ApiError';
     this.code = code;
     this.status = STATUS[code];
     this.headers = headers;
+    this.fields = fields;
   }
 
   body(): ErrorBody {
-    return { error: { code: this.code, message: this.message } };
+    const error = { code: this.code, message: this.message };
+    return { error: this.fields ? { ...error, fields: this.fields } : error };
   }
 }
 

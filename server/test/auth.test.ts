@@ -37,7 +37,7 @@ describe('sign-in', () => {
       { db: 'tarvo', login: '0599999999', password: driver.password },
       { db: 'other', login: driver.login, password: driver.password },
       { db: 'TARVO', login: driver.login, password: driver.password },
-      { db: 'tarvo', login: '0500000009', password: 'pending123' }, // pending account
+      { db: 'tarvo', login: '0500000009', password: 'wrong-password' }, // pending account, wrong password
     ];
     const bodies = [];
     for (const body of cases) {
@@ -46,6 +46,13 @@ describe('sign-in', () => {
       bodies.push(response.body);
     }
     assert.equal(new Set(bodies).size, 1, bodies.join('\n'));
+    await app.close();
+  });
+
+  it('tells a pending account that it awaits approval only when its password is right', async () => {
+    const app = await demoApp();
+    assertError(await login(app, { login: '0500000009', password: 'pending123' }), 403, 'account_pending');
+    assertError(await login(app, { login: '0500000009', password: 'pending124' }), 401, 'invalid_credentials');
     await app.close();
   });
 

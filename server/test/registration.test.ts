@@ -71,7 +71,7 @@ describe('registration', () => {
     });
 
     const signInAsNew = () => login(app, { login: VALUES.mobile_number, password: VALUES.password });
-    assertError(await signInAsNew(), 401, 'invalid_credentials');
+    assertError(await signInAsNew(), 403, 'account_pending');
     await ok(post(app, '/api/model/user/write', manager, { ids: [answer['id']], values: { state: 'active' } }));
     const signedIn = await ok<{ user: Record<string, unknown>; must_change_password: boolean }>(signInAsNew());
     assert.equal(signedIn.user['role_name'], ROLES.business);
@@ -120,7 +120,7 @@ describe('registration', () => {
   it('refuses bad registrations with a 4xx and writes nothing', async () => {
     const BAD = { ...VALUES, mobile_number: '0598000004' };
     const cases: [string, unknown, number, string, string?][] = [
-      ['passwords differ', { ...BAD, confirm_password: 'sweet-124' }, 400, 'password_mismatch'],
+      ['passwords differ', { ...BAD, confirm_password: 'sweet-124' }, 400, 'password_mismatch', 'confirm_password'],
       ['mobile number taken', { ...BAD, mobile_number: '0500000006' }, 409, 'mobile_taken'],
       ['sub-area of another area', { ...BAD, sub_area: 4 }, 400, 'invalid_value', 'sub_area'],
       ['unknown sub-area', { ...BAD, sub_area: 999 }, 400, 'invalid_value', 'sub_area'],
@@ -139,6 +139,8 @@ describe('registration', () => {
       ['no password', without(BAD, 'password'), 400, 'invalid_value', 'password'],
       ['no confirmation', without(BAD, 'confirm_password'), 400, 'invalid_value', 'confirm_password'],
       ['short password', { ...BAD, password: 'abc12', confirm_password: 'abc12' }, 400, 'invalid_value'],
+      ['a 300-character name', { ...BAD, username: 'n'.repeat(300) }, 400, 'invalid_value', 'username'],
+      ['a 300-character password', { ...BAD, password: 'p'.repeat(300) }, 400, 'invalid_value', 'password'],
       ['latitude out of range', { ...BAD, latitude: 91 }, 400, 'invalid_value', 'latitude'],
       ['area id as text', { ...BAD, area_id: '1' }, 400, 'bad_request'],
       ['location as text', { ...BAD, longitude: '35.2' }, 400, 'bad_request'],
@@ -154,6 +156,35 @@ describe('registration', () => {
     assertError(await register(VALUES, 'other'), 401, 'invalid_credentials');
     assertError(await call(app, 'register', { values: VALUES }), 400, 'bad_request');
     assert.equal((await search(app, manager, 'user', { limit: 1 })).total, before, 'nothing was written');
+  });
+
+  it('names every refused field at once with the check it failed, so the form can mark each', async () => {
+    const FREE = { ...VALUES, mobile_number: '0598000009' };
+    const cases: [string, Record<string, unknown>, number, Record<string, string>][] = [
+      [
+        'several fields',
+        { ...FREE, mobile_number: '059', email: 'a@b', username: 'n'.repeat(300), address: '' },
+        400,
+        { mobile_number: 'pattern', email: 'pattern', username: 'maxlength', address: 'required' },
+      ],
+      ['a registered mobile', { ...VALUES, mobile_number: '0500000006' }, 409, { mobile_number: 'taken' }],
+      [
+        'a registered mobile and a bad e-mail',
+        { ...VALUES, mobile_number: '0500000006', email: 'x' },
+        400,
+        {
+          mobile_number: 'taken',
+          email: 'pattern',
+        },
+      ],
+      ["another area's sub-area", { ...FREE, sub_area: 4 }, 400, { sub_area: 'unknown' }],
+      ['passwords that differ', { ...FREE, confirm_password: 'other-123' }, 400, { confirm_password: 'mismatch' }],
+    ];
+    for (const [name, values, status, fields] of cases) {
+      const response = await register(values);
+      assert.equal(response.statusCode, status, name);
+      assert.deepEqual(response.json().error.fields, fields, name);
+    }
   });
 
   it('limits registrations per address', async () => {

@@ -3,6 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { methodAccess } from '../access-rules.ts';
 import { countAttempt, signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
+import type { FieldDef } from '../fields.ts';
 import { MODELS, type SqlValue, type Values } from '../models.ts';
 import { hashPassword } from '../passwords.ts';
 import { checkValue, invalid } from '../records.ts';
@@ -21,6 +22,9 @@ const UNKNOWN_DATABASE = 'The database name is wrong';
 const DB = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const PASSWORD = { type: 'string', maxLength: 256 } as const;
 const textOrFalse = (maxLength: number) => ({ anyOf: [{ type: 'string', maxLength }, { const: false }] });
+/** A bound on the body only: the handler checks each field's own limit and names the field it refuses. */
+const FORM_TEXT = textOrFalse(2000);
+const FORM_PASSWORD = { type: 'string', maxLength: 2000 } as const;
 const ID_OR_FALSE = { anyOf: [{ type: 'integer', minimum: 1 }, { const: false }] } as const;
 const NUMBER_OR_FALSE = { anyOf: [{ type: 'number' }, { const: false }] } as const;
 
@@ -79,30 +83,74 @@ function checkNewPassword(password: unknown, confirmation: unknown): string {
   return checked;
 }
 
+/** The check a registration value fails, named as the app's form names it; null when it passes. */
+function fieldCheck(field: FieldDef, value: unknown, required: boolean): string | null {
+  if (value === undefined || value === null || value === false || value === '') {
+    return required ? 'required' : null;
+  }
+  if (typeof value !== 'string') return null;
+  if (field.maxLength !== undefined && value.length > field.maxLength) return 'maxlength';
+  if (field.minLength !== undefined && value.length < field.minLength) return 'minlength';
+  if (field.pattern && !field.pattern.test(value)) return 'pattern';
+  return null;
+}
+
+/** Every refused field at once, so that the form can mark them all. */
+function registrationChecks(ctx: AppContext, raw: Record<string, unknown>): Record<string, string> {
+  const fields = userModel().fields;
+  const checks: Record<string, string> = {};
+  for (const [name, required] of REGISTRATION_FIELDS) {
+    const check = fieldCheck(fields[name]!, raw[name], required);
+    if (check) checks[name] = check;
+  }
+  if (!checks['area_id'] && !exists(ctx, 'area', raw['area_id'] as SqlValue)) checks['area_id'] = 'unknown';
+  if (!checks['area_id'] && typeof raw['sub_area'] === 'number') {
+    const sub = ctx.db.prepare('SELECT area_id FROM "sub_area" WHERE id = ?').get(raw['sub_area']) as
+      { area_id: number } | undefined;
+    if (sub?.area_id !== raw['area_id']) checks['sub_area'] = 'unknown';
+  }
+  if (typeof raw['payment_type'] === 'number' && !exists(ctx, 'payment_type', raw['payment_type'])) {
+    checks['payment_type'] = 'unknown';
+  }
+  const confirmation = raw['confirm_password'];
+  if (confirmation === undefined || confirmation === false || confirmation === '')
+    checks['confirm_password'] = 'required';
+  else if (!checks['password'] && confirmation !== raw['password']) checks['confirm_password'] = 'mismatch';
+  if (
+    !checks['mobile_number'] &&
+    ctx.db.prepare('SELECT 1 FROM "user" WHERE mobile_number = ?').get(raw['mobile_number'])
+  ) {
+    checks['mobile_number'] = 'taken';
+  }
+  return checks;
+}
+
 function checkRegistration(ctx: AppContext, raw: Record<string, unknown>): Values {
+  const checks = registrationChecks(ctx, raw);
+  const refused = Object.keys(checks);
+  if (refused.length === 1 && checks['mobile_number'] === 'taken') throw mobileTaken();
+  if (refused.length === 1 && checks['confirm_password'] === 'mismatch') {
+    throw new ApiError('password_mismatch', 'Field "confirm_password": the two passwords are not the same', {}, checks);
+  }
+  if (refused.length) {
+    const list = refused.map((name) => `"${name}" ${checks[name]}`).join(', ');
+    throw new ApiError('invalid_value', `Fields not valid: ${list}`, {}, checks);
+  }
   const fields = userModel().fields;
   const values: Values = {};
-  for (const [name, required] of REGISTRATION_FIELDS) {
-    const value = checkValue(name, fields[name]!, raw[name] ?? null);
-    if (value === null && required) throw invalid(name, 'is required');
-    values[name] = value;
-  }
-  if (!exists(ctx, 'area', values['area_id']!)) throw invalid('area_id', `no area has id ${values['area_id']}`);
-  if (values['sub_area'] !== null) {
-    const sub = ctx.db.prepare('SELECT area_id FROM "sub_area" WHERE id = ?').get(values['sub_area']!) as
-      { area_id: number } | undefined;
-    if (!sub) throw invalid('sub_area', `no sub-area has id ${values['sub_area']}`);
-    if (sub.area_id !== values['area_id']) throw invalid('sub_area', 'does not belong to the chosen area');
-  }
-  if (values['payment_type'] !== null && !exists(ctx, 'payment_type', values['payment_type']!)) {
-    throw invalid('payment_type', `no payment type has id ${values['payment_type']}`);
-  }
-  checkNewPassword(raw['password'], raw['confirm_password']);
+  for (const [name] of REGISTRATION_FIELDS) values[name] = checkValue(name, fields[name]!, raw[name] ?? null);
   return values;
 }
 
 function mobileTaken(): ApiError {
-  return new ApiError('mobile_taken', 'An account with this mobile number already exists');
+  return new ApiError(
+    'mobile_taken',
+    'An account with this mobile number already exists',
+    {},
+    {
+      mobile_number: 'taken',
+    },
+  );
 }
 
 function temporaryPassword(): string {
@@ -169,18 +217,18 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
           // Role, group, state and inclusive delivery are the server's to set.
           additionalProperties: false,
           properties: {
-            username: textOrFalse(200),
-            commercial_name: textOrFalse(200),
-            mobile_number: textOrFalse(32),
-            email: textOrFalse(200),
-            address: textOrFalse(1000),
+            username: FORM_TEXT,
+            commercial_name: FORM_TEXT,
+            mobile_number: FORM_TEXT,
+            email: FORM_TEXT,
+            address: FORM_TEXT,
             area_id: ID_OR_FALSE,
             sub_area: ID_OR_FALSE,
             payment_type: ID_OR_FALSE,
             latitude: NUMBER_OR_FALSE,
             longitude: NUMBER_OR_FALSE,
-            password: PASSWORD,
-            confirm_password: PASSWORD,
+            password: FORM_PASSWORD,
+            confirm_password: FORM_PASSWORD,
           },
         },
       },
@@ -189,8 +237,6 @@ export const ACCESS_METHODS: readonly MethodDef[] = [
       countAttempt('Too many registrations', [ctx.registerByAddress, request.ip]);
       if (!isServerDatabase(ctx, args['db'])) throw new ApiError('invalid_credentials', UNKNOWN_DATABASE);
       const values = checkRegistration(ctx, args['values'] as Record<string, unknown>);
-      const taken = () => ctx.db.prepare('SELECT 1 FROM "user" WHERE mobile_number = ?').get(values['mobile_number']!);
-      if (taken()) throw mobileTaken();
       const hash = await hashPassword(values['password'] as string);
       const id = ctx.db.transaction(() => {
         const group = ctx.db.prepare('SELECT id FROM "role_group" WHERE role_name = ?').get(ROLES.business) as

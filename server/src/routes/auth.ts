@@ -65,7 +65,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = ctx.db.prepare('SELECT id, password_hash, state FROM "user" WHERE mobile_number = ?').get(login) as
       { id: number; password_hash: string | null; state: string } | undefined;
     const passwordOk = await verifyPassword(password, user?.password_hash ?? null);
-    const allowed = !!user && user.state === 'active' && !!company && company.db_name === db;
+    const inCompany = !!user && !!company && company.db_name === db;
+    // Only someone who holds the password learns that the account exists and waits for approval.
+    if (inCompany && passwordOk && user.state === 'pending') {
+      throw new ApiError('account_pending', 'This account awaits approval');
+    }
+    const allowed = inCompany && user.state === 'active';
     const temporary = !passwordOk && allowed && (await useTemporaryPassword(ctx, user.id, password));
     if (!allowed || (!passwordOk && !temporary)) {
       throw new ApiError('invalid_credentials', INVALID_CREDENTIALS);
