@@ -74,12 +74,81 @@ test.describe('registration of a new business customer', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('ion-toast')).toBeVisible();
 
-    // Pending until a manager activates it.
-    expect((await signInStatus(request, mobile, 'flowers1')).status).toBe(401);
+    // Pending until a manager activates it; told so only with the right password.
+    expect((await signInStatus(request, mobile, 'flowers1')).status).toBe(403);
+    await typeCredentials(page, mobile, 'flowers1');
+    await page.getByTestId('login-submit').tap();
+    await expect(page.locator('ion-alert')).toContainText('Your account awaits approval');
+    await page.locator('ion-alert button').tap();
+    await typeCredentials(page, mobile, 'flowers9');
+    await page.getByTestId('login-submit').tap();
+    await expect(page.locator('ion-alert')).toContainText('The phone number or password is not correct');
+    await page.locator('ion-alert button').tap();
     await activateUser(request, mobile);
     await typeCredentials(page, mobile, 'flowers1');
     await page.getByTestId('login-submit').tap();
     await expect.poll(async () => (await session(page)).role).toBe('vx_delivery.role_business');
+  });
+
+  test("registration says which field to fix and why, in the user's language", async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api/call/register') && sent.push(r.url())));
+    await openApp(page, 'en', '/register');
+    const lineUnder = (testId: string) =>
+      page
+        .locator('ion-item')
+        .filter({ has: page.getByTestId(testId) })
+        .locator('xpath=following-sibling::app-field-errors[1]')
+        .locator('.error-message');
+    await fill(page, 'register-username', 'n'.repeat(300));
+    await fill(page, 'register-commercial-name', 'Karmel Bakery');
+    await fill(page, 'register-mobile', '059');
+    await pickFrom(page, 'register-area', 'Nablus', 'nab');
+    await pickFrom(page, 'register-sub-area', 'Rafidia');
+    await fill(page, 'register-email', 'a@b');
+    await fill(page, 'register-address', 'Market street 2');
+    await fill(page, 'register-password', 'bakery12');
+    await fill(page, 'register-confirm', 'bakery12');
+    await page.getByTestId('register-submit').tap();
+    // The app's own checks are the server's: these never leave the phone.
+    await expect(lineUnder('register-username')).toHaveText(['This value is too long']);
+    await expect(lineUnder('register-mobile')).toHaveText(['This value is too short']);
+    await expect(lineUnder('register-email')).toHaveText(['The e-mail address is not valid']);
+    expect(sent).toEqual([]);
+
+    // A number that is already registered only the server knows: its answer lands under the field.
+    await fill(page, 'register-username', 'Karmel Haddad');
+    await fill(page, 'register-mobile', demoUser('Business').login);
+    await fill(page, 'register-email', 'karmel@bakery.example');
+    await page.getByTestId('register-submit').tap();
+    await expect(page.locator('ion-alert')).toContainText('Please correct the fields marked below');
+    await page.locator('ion-alert button').tap();
+    await expect(lineUnder('register-mobile')).toHaveText(['An account with this mobile number already exists']);
+    await expect(page.locator('app-register .error-message')).toHaveCount(1);
+    expect(sent.length).toBe(1);
+    await page.getByTestId('register-mobile').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/register-field-errors-en.png' });
+    await fill(page, 'register-mobile', '0598123123');
+    await expect(page.locator('app-register .error-message')).toHaveCount(0);
+  });
+
+  test("the server's refusal of a taken number reads in Arabic too", async ({ page }) => {
+    await openApp(page, 'ar', '/register');
+    await fill(page, 'register-username', 'كرمل');
+    await fill(page, 'register-commercial-name', 'مخبز كرمل');
+    await fill(page, 'register-mobile', demoUser('Business').login);
+    await pickFrom(page, 'register-area', 'Nablus', 'nab');
+    await pickFrom(page, 'register-sub-area', 'Rafidia');
+    await fill(page, 'register-email', 'karmel@bakery.example');
+    await fill(page, 'register-address', 'شارع السوق 2');
+    await fill(page, 'register-password', 'bakery12');
+    await fill(page, 'register-confirm', 'bakery12');
+    await page.getByTestId('register-submit').tap();
+    await page.locator('ion-alert button').tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('app-register .error-message')).toHaveText(['يوجد حساب مسجل بهذا الرقم']);
+    await page.getByTestId('register-mobile').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/register-field-errors-ar.png' });
   });
 
   test('the registration page and its picker in Arabic, right to left', async ({ page }) => {
@@ -166,6 +235,61 @@ test.describe('forgotten and changed passwords', () => {
     const own = await signInStatus(request, user.login, user.password);
     expect(own.status).toBe(200);
     expect(own.body.must_change_password).toBe(false);
+  });
+
+  test('the forced password change after a reload, and after back and forward, opens once', async ({
+    page,
+    request,
+  }) => {
+    const mobile = `0567${String(Date.now()).slice(-6)}`;
+    const registered = await request.post('/api/call/register', {
+      data: {
+        db: 'tarvo',
+        values: {
+          username: 'Rana Odeh',
+          commercial_name: 'Rana Gifts',
+          mobile_number: mobile,
+          area_id: 1,
+          email: 'rana@gifts.example',
+          address: 'Garden street 9',
+          password: 'gifts-123',
+          confirm_password: 'gifts-123',
+        },
+      },
+    });
+    expect(registered.status()).toBe(200);
+    await activateUser(request, mobile);
+    expect(
+      (await request.post('/api/call/forgot_password', { data: { db: 'tarvo', mobile_number: mobile } })).ok(),
+    ).toBe(true);
+    const temporary = await temporaryPassword(request, mobile);
+
+    await openApp(page, 'en');
+    await typeCredentials(page, mobile, temporary);
+    await page.getByTestId('login-submit').tap();
+    const dialogs = page.locator('ion-modal');
+    await expect(dialogs.getByTestId('change-title')).toContainText('Set a new password');
+
+    // A reload on any page, or an address typed in: the dialog again, once, over the login page.
+    await page.goto('/orders');
+    await expect(dialogs.getByTestId('change-title')).toContainText('Set a new password');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.reload();
+    await expect(dialogs.getByTestId('change-title')).toContainText('Set a new password');
+    await page.goBack();
+    await page.goForward();
+    await page.waitForTimeout(600);
+    await expect(dialogs).toHaveCount(1);
+    await expect(dialogs.getByTestId('change-user-name')).toContainText('Rana Gifts');
+
+    await dialogs.getByTestId('change-password').locator('input').fill('gifts-456');
+    await dialogs.getByTestId('change-confirm').locator('input').fill('gifts-456');
+    await dialogs.getByTestId('change-submit').tap();
+    await expect(dialogs).toHaveCount(0);
+    await expect(page).toHaveURL(/\/orders/);
+    await page.waitForTimeout(600);
+    await expect(dialogs).toHaveCount(0);
+    expect((await signInStatus(request, mobile, 'gifts-456')).body?.must_change_password).toBe(false);
   });
 
   test('the forgot-password dialog in Arabic closes and leaves what was typed on the login page', async ({ page }) => {

@@ -235,7 +235,7 @@ test.describe('a slow company server', () => {
     const manager = demoUser('Manager');
     await typeCredentials(page, manager.login, manager.password);
     await page.getByTestId('login-submit').tap();
-    await expect(page.getByTestId('global-spinner')).toBeVisible();
+    await expect(page.getByTestId('login-spinner')).toBeVisible();
     await page.screenshot({ path: 'test-results/faults-slow-sign-in-en.png' });
     await expect(page).toHaveURL(/\/orders/, { timeout: 10_000 });
 

@@ -22,15 +22,41 @@ test.describe('the login page', () => {
     await expect(page.getByTestId('company-code-link')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/login-ar.png' });
 
+    // What a screen reader says follows the language too.
+    const names = async () => ({
+      phone: await loginField(page, 'phone').getAttribute('aria-label'),
+      password: await loginField(page, 'password').getAttribute('aria-label'),
+      toggle: await page.getByTestId('password-toggle').getAttribute('aria-label'),
+      tracking: await page.getByTestId('tracking-search').locator('input').getAttribute('aria-label'),
+    });
+    await expect.poll(names).toEqual({
+      phone: 'أدخل رقم هاتفك المحمول',
+      password: 'كلمة المرور',
+      toggle: 'إظهار كلمة المرور',
+      tracking: 'تتبع الطلب',
+    });
+
     await pickLanguage(page, 'en');
     await expect(html).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('login-submit')).toContainText('Log in');
     await expect(page.getByTestId('new-user')).toContainText('New user');
+    await expect.poll(names).toEqual({
+      phone: 'Enter your mobile number',
+      password: 'Password',
+      toggle: 'Show password',
+      tracking: 'Track an order',
+    });
     await page.screenshot({ path: 'test-results/login-en.png' });
 
     await pickLanguage(page, 'he');
     await expect(html).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('login-submit')).toContainText('כניסה');
+    await expect.poll(names).toEqual({
+      phone: 'הזן את מספר הנייד שלך',
+      password: 'סיסמה',
+      toggle: 'הצגת הסיסמה',
+      tracking: 'מעקב אחר הזמנה',
+    });
     await page.screenshot({ path: 'test-results/login-he.png' });
 
     await page.reload();
@@ -102,6 +128,31 @@ test.describe('signing in', () => {
     await expect.poll(async () => (await session(page)).role).toBe(user.role_name);
   });
 
+  test('a slow sign-in shows its progress in LOGIN and leaves "Forgot your password?" readable', async ({ page }) => {
+    await openApp(page, 'ar');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/auth/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const user = demoUser('Sales');
+    await typeCredentials(page, user.login, user.password);
+    await page.getByTestId('login-submit').tap();
+    await expect(page.getByTestId('login-spinner')).toBeVisible();
+    await expect(page.getByTestId('global-spinner')).toHaveCount(0);
+    const forgot = page.locator('.forgot ion-text');
+    const box = (await forgot.boundingBox())!;
+    const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.forgot') !== null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
+    expect(onTop, 'nothing covers the forgot-password line').toBe(true);
+    await page.screenshot({ path: 'test-results/login-signing-in-ar.png' });
+    release();
+    await expect.poll(async () => (await session(page)).role).toBe(user.role_name);
+  });
+
   test('a kept session survives a reload', async ({ page }) => {
     await openApp(page, 'en');
     const user = await signInAs(page, 'Business');
@@ -114,11 +165,24 @@ test.describe('tracking an order before signing in', () => {
   test('a known sequence shows its state, an unknown one the "none" text', async ({ page }) => {
     await openApp(page, 'en');
     const search = page.getByTestId('tracking-search').locator('input');
+    // A slow server: the bar shows progress, and Enter twice sends one look-up.
+    const lookUps: string[] = [];
+    await page.route('**/api/call/track_order', async (route) => {
+      lookUps.push(route.request().postData() ?? '');
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
     await search.fill('ORD-000006');
     await search.press('Enter');
+    await search.press('Enter');
+    await expect(page.getByTestId('tracking-spinner')).toBeVisible();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('ORD-000006');
     await expect(alert).toContainText('Delivered');
+    await expect(alert).toContainText(/Last updated: \w{3} \d{1,2}, \d{4}/);
+    await expect(page.getByTestId('tracking-spinner')).toHaveCount(0);
+    expect(lookUps.length).toBe(1);
+    await page.screenshot({ path: 'test-results/tracking-answer-en.png' });
     await alert.locator('button').tap();
     await expect(alert).toHaveCount(0);
 
@@ -130,17 +194,16 @@ test.describe('tracking an order before signing in', () => {
 
 test.describe('the root screen', () => {
   test('the update overlay shows its message and CLOSE hides it while the spinner stays', async ({ page }) => {
-    await openApp(page, 'en');
-    // Hold the sign-in answer so the global spinner stays up.
+    await openApp(page, 'en', '/pelorinCode');
+    // Hold a company code look-up so the global spinner stays up.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/auth/login', async (route) => {
+    await page.route('**/api/call/resolve_company_code', async (route) => {
       await held;
       await route.continue();
     });
-    const user = demoUser('Sales');
-    await typeCredentials(page, user.login, user.password);
-    await page.getByTestId('login-submit').tap();
+    await page.getByTestId('company-code-input').locator('input').fill('NO-SUCH-CODE');
+    await page.getByTestId('company-code-confirm').tap();
     await expect(page.getByTestId('global-spinner')).toBeVisible();
 
     await page.evaluate(() =>
@@ -158,5 +221,6 @@ test.describe('the root screen', () => {
 
     release();
     await expect(page.getByTestId('global-spinner')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toBeVisible();
   });
 });

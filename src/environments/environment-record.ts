@@ -6,6 +6,11 @@ export interface Environment {
   readonly db: string;
   /** Base address of the company server's API. */
   readonly url: string;
+  /**
+   * Company server addresses that this build reaches through its own `url`: a development build
+   * stands in for the demo company, so a code naming the demo host keeps the development server.
+   */
+  readonly localCompanyUrls: readonly string[];
   /** The maker's web site, linked from the login footer. */
   readonly makerSiteUrl: string;
   readonly showPoweredByPelorin: boolean;

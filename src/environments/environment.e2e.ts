@@ -8,6 +8,7 @@ export const environment: Environment = {
   appVersion: '3.0.2',
   db: 'tarvo',
   url: '/api',
+  localCompanyUrls: [],
   makerSiteUrl: 'https://www.pelorin.example',
   showPoweredByPelorin: true,
   messagingHost: 'wa.me',

@@ -7,6 +7,7 @@ export const environment: Environment = {
   appVersion: '3.0.2',
   db: 'tarvo',
   url: 'https://api.tarvo.example/api',
+  localCompanyUrls: [],
   makerSiteUrl: 'https://www.pelorin.example',
   showPoweredByPelorin: true,
   messagingHost: 'wa.me',

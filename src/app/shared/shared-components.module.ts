@@ -34,6 +34,7 @@ import { RouteDetailModal } from '../orders/route-detail/route-detail.modal';
 import { ScanResultList } from '../orders/scan-result/scan-result-list.component';
 import { TimerAlertComponent } from '../orders/timer-alert/timer-alert.component';
 import { UserPicker } from '../orders/user-picker/user-picker.component';
+import { InnerAriaLabel } from './aria/inner-aria-label.directive';
 import { FieldErrorsModule } from './field-errors/field-errors.module';
 import { ListFrameModule } from './list-frame/list-frame.module';
 import { PickerRow } from './picker-row/picker-row.component';
@@ -86,7 +87,8 @@ const SHARED_COMPONENTS = [
     ListFrameModule,
     NgCircleProgressModule,
     ScrollingModule,
+    InnerAriaLabel,
   ],
-  exports: [FieldErrorsModule, ListFrameModule, ...SHARED_COMPONENTS],
+  exports: [FieldErrorsModule, ListFrameModule, InnerAriaLabel, ...SHARED_COMPONENTS],
 })
 export class SharedComponentsModule {}

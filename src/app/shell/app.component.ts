@@ -7,6 +7,7 @@ import { environment } from '../../environments/environment';
 import { AppUpdate } from '../platform/app-update/app-update';
 import { appFeature } from '../store/app/app.feature';
 import { whenIdle } from '../shared/when-idle';
+import { ForcedPasswordChange } from './forced-password-change';
 import { preloadOverlays } from './overlay-preload';
 
 @Component({
@@ -19,12 +20,14 @@ export class AppComponent implements OnInit {
   private readonly update = inject(AppUpdate);
   private readonly destroyRef = inject(DestroyRef);
   private readonly document = inject(DOCUMENT);
+  private readonly forcedPasswordChange = inject(ForcedPasswordChange);
 
   readonly spinnerOnOff = inject(Store).selectSignal(appFeature.selectSpinnerOnOff);
   readonly loading = signal(false);
   readonly pushCodeMsg = signal('');
 
   ngOnInit(): void {
+    this.forcedPasswordChange.watch().pipe(takeUntilDestroyed(this.destroyRef)).subscribe();
     // After the first screen is up, so that it does not compete with what that screen loads.
     whenIdle()
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -10,7 +10,7 @@ const user = { id: 5, role_name: 'vx_delivery.role_driver' } as SignedInUser;
 const session = (overrides: Partial<SessionState>): SessionState => ({
   user: null,
   mustChangePassword: false,
-  signingIn: false,
+  signIn: null,
   restoring: false,
   ...overrides,
 });
@@ -34,6 +34,10 @@ describe('signedIn guard', () => {
 
   it('sends a signed-out visitor to the login page', () => {
     expect(check(session({})).answers()).toEqual(['/login']);
+  });
+
+  it('sends a user who must set a new password to the login page, under the dialog', () => {
+    expect(check(session({ user, mustChangePassword: true })).answers()).toEqual(['/login']);
   });
 
   const restored: [string, Partial<SessionState>, (boolean | string)[]][] = [

@@ -5,7 +5,10 @@ import { filter, map, take } from 'rxjs';
 import { sessionFeature } from '../store/session/session.feature';
 import { HOME_URL, LOGIN_URL } from './routes';
 
-/** Waits for a kept session to be checked, then lets signed-in users through and sends others to the login page. */
+/**
+ * Waits for a kept session to be checked, then lets signed-in users through and sends others to the
+ * login page; so is a user who must set a new password first (the server would refuse every page).
+ */
 export const signedIn: CanMatchFn = () => {
   const router = inject(Router);
   return inject(Store)
@@ -13,7 +16,7 @@ export const signedIn: CanMatchFn = () => {
     .pipe(
       filter((session) => !session.restoring),
       take(1),
-      map((session) => (session.user ? true : router.parseUrl(LOGIN_URL))),
+      map((session) => (session.user && !session.mustChangePassword ? true : router.parseUrl(LOGIN_URL))),
     );
 };
 

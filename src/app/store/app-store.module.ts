@@ -11,6 +11,7 @@ import { CompanyEffects } from './company/company.effects';
 import { companyFeature } from './company/company.feature';
 import { STORE_DEVTOOLS } from './devtools';
 import { OrderTrackingEffects } from './orders/order-tracking.effects';
+import { orderTrackingFeature } from './orders/order-tracking.feature';
 import { ReferenceEffects } from './reference/reference.effects';
 import { referenceFeature } from './reference/reference.feature';
 import { SessionEffects } from './session/session.effects';
@@ -25,6 +26,7 @@ import { sessionFeature } from './session/session.feature';
       [accountFeature.name]: accountFeature.reducer,
       [areasFeature.name]: areasFeature.reducer,
       [referenceFeature.name]: referenceFeature.reducer,
+      [orderTrackingFeature.name]: orderTrackingFeature.reducer,
     }),
     EffectsModule.forRoot([
       AppEffects,

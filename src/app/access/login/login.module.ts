@@ -4,7 +4,9 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InnerAriaLabel } from '../../shared/aria/inner-aria-label.directive';
 import { FieldErrorsModule } from '../../shared/field-errors/field-errors.module';
+import { CompanyInUseModule } from '../company-in-use/company-in-use.module';
 import { LoginPage } from './login.page';
 
 // Translations come from the root translation service; the pipe alone is imported here.
@@ -16,6 +18,8 @@ import { LoginPage } from './login.page';
     ReactiveFormsModule,
     TranslatePipe,
     FieldErrorsModule,
+    CompanyInUseModule,
+    InnerAriaLabel,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
   ],
 })

@@ -1,25 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, IonicModule } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject } from 'rxjs';
+import { Action, Store, provideStore } from '@ngrx/store';
 import { provideTestTranslations } from '../../../testing/translations';
+import { settle } from '../../../testing/ionic-fakes';
 import { ExternalBrowser } from '../../platform/external-browser/external-browser';
 import { FakeExternalBrowser } from '../../platform/testing/fake-external-browser';
 import { LanguageService } from '../../shell/language.service';
+import { CompanyApiActions } from '../../store/company/company.actions';
 import { companyFeature } from '../../store/company/company.feature';
 import { OrderTrackingActions, OrderTrackingApiActions } from '../../store/orders/order-tracking.actions';
+import { orderTrackingFeature } from '../../store/orders/order-tracking.feature';
 import { LoginPageActions, SessionApiActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
 import { PasswordDialogs } from '../password/password-dialogs.service';
 import { companyLogoSource as logoSource } from '../../store/company/company-info';
 import { LoginPage } from './login.page';
 import { LoginPageModule } from './login.module';
+import { serverUtcDate, trackingAnswer } from './tracking-answer';
 
-function setup(options: { signingIn?: boolean; logo?: string | false; mustSetPassword?: boolean } = {}) {
-  const actions = new Subject<Action>();
+const WRONG = { code: 'invalid_credentials', messageKey: 'LOGIN_FAILED', status: 401 };
+
+/** The page over the real session, company and tracking slices; the test plays the server's answers. */
+function setup(options: { logo?: string | false } = {}) {
   const alerts: { header?: string; subHeader?: string; message?: string }[] = [];
   const browser = new FakeExternalBrowser();
   const passwords = { openForgotPassword: vi.fn(async () => undefined), openChangePassword: vi.fn(async () => true) };
@@ -27,20 +30,13 @@ function setup(options: { signingIn?: boolean; logo?: string | false; mustSetPas
     imports: [LoginPageModule, IonicModule.forRoot()],
     providers: [
       provideRouter([]),
-      provideMockStore({
-        selectors: [
-          { selector: sessionFeature.selectSigningIn, value: options.signingIn ?? false },
-          { selector: sessionFeature.selectMustSetPassword, value: options.mustSetPassword ?? false },
-          { selector: sessionFeature.selectUser, value: null },
-          {
-            selector: companyFeature.selectPublicRecord,
-            value: { name: 'Tarvo Express', company_logo: options.logo ?? false },
-          },
-        ],
+      provideStore({
+        [sessionFeature.name]: sessionFeature.reducer,
+        [companyFeature.name]: companyFeature.reducer,
+        [orderTrackingFeature.name]: orderTrackingFeature.reducer,
       }),
-      provideMockActions(() => actions),
       { provide: ExternalBrowser, useValue: browser },
-      { provide: LanguageService, useValue: { pickLanguage: vi.fn() } },
+      { provide: LanguageService, useValue: { pickLanguage: vi.fn(), current: () => 'en' } },
       { provide: PasswordDialogs, useValue: passwords },
       {
         provide: AlertController,
@@ -51,18 +47,35 @@ function setup(options: { signingIn?: boolean; logo?: string | false; mustSetPas
           },
         },
       },
-      ...provideTestTranslations({ LOGIN_FAILED: 'Wrong phone or password', NULL: 'None', OK: 'OK' }),
+      ...provideTestTranslations({
+        LOGIN_FAILED: 'Wrong phone or password',
+        NULL: 'None',
+        OK: 'OK',
+        LAST_UPDATED: 'Last updated',
+        SHOW_PASSWORD: 'Show password',
+        HIDE_PASSWORD: 'Hide password',
+      }),
     ],
   });
-  const store = TestBed.inject(MockStore);
+  const store = TestBed.inject(Store);
+  store.dispatch(
+    CompanyApiActions.publicRecordLoaded({ record: { name: 'Tarvo Express', company_logo: options.logo ?? false } }),
+  );
   const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
+  const dispatch = store.dispatch.bind(store);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    dispatched.push(action);
+    dispatch(action);
+  }) as never);
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const root = fixture.nativeElement as HTMLElement;
   const signIns = () => dispatched.filter((a) => a.type === LoginPageActions.signInRequested.type);
-  return { fixture, page, root, actions, alerts, browser, dispatched, signIns, passwords };
+  const lookUps = () => dispatched.filter((a) => a.type === OrderTrackingActions.trackingRequested.type);
+  /** The server's answer, as the effects would dispatch it. */
+  const answer = (action: Action) => dispatch(action);
+  return { fixture, page, root, alerts, browser, dispatched, signIns, lookUps, answer, passwords };
 }
 
 describe('login page', () => {
@@ -74,15 +87,42 @@ describe('login page', () => {
 
     page.formGroup.setValue({ phone: '٠٥٠ ٠٠٠ ٠٠٠٥', password: 'driver123' });
     page.login();
-    expect(signIns()).toEqual([LoginPageActions.signInRequested({ phone: '0500000005', password: 'driver123' })]);
+    expect(signIns()).toEqual([
+      LoginPageActions.signInRequested({ phone: '0500000005', password: 'driver123', requestId: expect.any(String) }),
+    ]);
   });
 
-  it('ignores LOGIN while a sign-in is already running', () => {
-    const { page, signIns } = setup({ signingIn: true });
+  it('ignores LOGIN while a sign-in is already running, and shows it in the button', () => {
+    const { fixture, page, root, signIns, answer } = setup();
     page.formGroup.setValue({ phone: '0500000005', password: 'driver123' });
     page.login();
-    expect(signIns()).toEqual([]);
+    page.login();
+    fixture.detectChanges();
+    expect(signIns().length).toBe(1);
+    expect(root.querySelector('[data-testid="login-spinner"]')).not.toBeNull();
+    answer(SessionApiActions.signInFailed({ problem: WRONG }));
+    fixture.detectChanges();
+    expect(root.querySelector('[data-testid="login-spinner"]')).toBeNull();
+    page.login();
+    expect(signIns().length).toBe(2);
   });
+
+  const refused: [string, { phone: string; password: string }, number][] = [
+    ['Arabic letters in the phone', { phone: '05٠ابت٠٠٠٠', password: 'driver123' }, 1],
+    ['a 40-digit phone', { phone: '1'.repeat(40), password: 'driver123' }, 1],
+    ['a 3-digit phone', { phone: '050', password: 'driver123' }, 1],
+    ['a 300-character password', { phone: '0500000005', password: 'p'.repeat(300) }, 1],
+  ];
+  for (const [name, values, lines] of refused) {
+    it(`refuses ${name} before it reaches the server, with ${lines} line`, () => {
+      const { fixture, page, root, signIns } = setup();
+      page.formGroup.setValue(values);
+      page.login();
+      fixture.detectChanges();
+      expect(signIns()).toEqual([]);
+      expect(root.querySelectorAll('.error-message').length).toBe(lines);
+    });
+  }
 
   it('shows the error lines under both fields after an empty LOGIN', () => {
     const { fixture, page, root } = setup();
@@ -100,16 +140,18 @@ describe('login page', () => {
     expect(signIns()).toEqual([]);
   });
 
-  it('flips the password field and its icon, and two taps restore them', () => {
+  it('flips the password field and its icon, named in words, and two taps restore them', () => {
     const { fixture, page, root } = setup();
     const input = () => root.querySelector('[data-testid="login-password"]') as HTMLInputElement | null;
+    const toggleEl = () => root.querySelector('[data-testid="password-toggle"]') as HTMLElement;
     expect(input()?.type).toBe('password');
-    const toggle = () => (root.querySelector('[data-testid="password-toggle"]') as HTMLElement).click();
-    toggle();
+    expect(toggleEl().getAttribute('aria-label')).toBe('Show password');
+    toggleEl().click();
     fixture.detectChanges();
     expect(input()?.type).toBe('text');
     expect(page.passwordToggleIcon).toBe('eye-off-outline');
-    toggle();
+    expect(toggleEl().getAttribute('aria-label')).toBe('Hide password');
+    toggleEl().click();
     fixture.detectChanges();
     expect(input()?.type).toBe('password');
     expect(page.passwordToggleIcon).toBe('eye-outline');
@@ -142,45 +184,97 @@ describe('login page', () => {
     expect(browser.opened).toEqual(['https://www.pelorin.example']);
   });
 
-  it('keeps what was typed and tells why when the sign-in fails', async () => {
-    const { page, actions, alerts } = setup();
+  it('keeps what was typed and tells why when its sign-in fails', async () => {
+    const { page, alerts, answer } = setup();
     page.formGroup.setValue({ phone: '0500000005', password: 'wrong' });
-    actions.next(
-      SessionApiActions.signInFailed({
-        problem: { code: 'invalid_credentials', messageKey: 'LOGIN_FAILED', status: 401 },
-      }),
-    );
-    await Promise.resolve();
+    page.login();
+    answer(SessionApiActions.signInFailed({ problem: WRONG }));
+    await settle();
     expect(alerts).toEqual([expect.objectContaining({ message: 'Wrong phone or password' })]);
     expect(page.formGroup.getRawValue()).toEqual({ phone: '0500000005', password: 'wrong' });
   });
 
-  it('tracks an order from three characters and shows its state untranslated', async () => {
-    const { page, dispatched, actions, alerts } = setup();
+  it('says nothing of a failed sign-in it did not send', async () => {
+    const { alerts, answer } = setup();
+    answer(LoginPageActions.signInRequested({ phone: '0500000005', password: 'x', requestId: 'another page' }));
+    answer(SessionApiActions.signInFailed({ problem: WRONG }));
+    await settle();
+    expect(alerts).toEqual([]);
+  });
+
+  it('tracks an order from three characters, once while it runs, and shows its state and date', async () => {
+    const { fixture, page, root, lookUps, answer, alerts } = setup();
     page.searchControl.setValue('OR');
     page.trackOrder();
     page.searchControl.setValue(' ORD-000001 ');
     page.trackOrder();
-    expect(dispatched.filter((a) => a.type === OrderTrackingActions.trackingRequested.type)).toEqual([
-      OrderTrackingActions.trackingRequested({ sequence: 'ORD-000001' }),
+    page.trackOrder();
+    fixture.detectChanges();
+    expect(lookUps()).toEqual([
+      OrderTrackingActions.trackingRequested({ sequence: 'ORD-000001', requestId: expect.any(String) }),
     ]);
-    actions.next(
-      OrderTrackingApiActions.orderFound({
-        order: {
-          sequence: 'ORD-000001',
-          state: 'delivered',
-          state_name: 'Delivered',
-          write_date: '2026-12-30 10:00:00',
-        },
-      }),
-    );
-    actions.next(OrderTrackingApiActions.orderNotFound({ sequence: 'ORD-9' }));
-    await Promise.resolve();
-    await Promise.resolve();
+    expect(root.querySelector('[data-testid="tracking-spinner"]')).not.toBeNull();
+    const order = {
+      sequence: 'ORD-000001',
+      state: 'delivered',
+      state_name: 'Delivered',
+      write_date: '2026-12-30 10:00:00',
+    };
+    answer(OrderTrackingApiActions.orderFound({ order }));
+    await settle();
+    fixture.detectChanges();
+    expect(root.querySelector('[data-testid="tracking-spinner"]')).toBeNull();
+    page.trackOrder();
+    answer(OrderTrackingApiActions.orderNotFound({ sequence: 'ORD-000001' }));
+    await settle();
     expect(alerts).toEqual([
-      expect.objectContaining({ header: 'ORD-000001', subHeader: 'Delivered' }),
+      expect.objectContaining({
+        header: 'ORD-000001',
+        subHeader: 'Delivered',
+        message: expect.stringMatching(/^Last updated: /),
+      }),
       expect.objectContaining({ message: 'None' }),
     ]);
+  });
+
+  it('refuses a tracking text longer than the server looks up, with a message', async () => {
+    const { page, lookUps, alerts } = setup();
+    page.searchControl.setValue('X'.repeat(41));
+    page.trackOrder();
+    await settle();
+    expect(lookUps()).toEqual([]);
+    expect(alerts).toEqual([expect.objectContaining({ message: 'TRACKING_NUMBER_TOO_LONG' })]);
+  });
+});
+
+describe('tracking answer', () => {
+  const order = {
+    sequence: 'ORD-7',
+    state: 'delivered',
+    state_name: false as const,
+    write_date: '2026-12-30 22:30:00',
+  };
+  const cases: [string, string, string, string][] = [
+    ['en', 'Asia/Jerusalem', 'Dec 31, 2026', '12:30'],
+    ['en', 'UTC', 'Dec 30, 2026', '10:30'],
+    ['ar', 'Asia/Jerusalem', '2026', '12:30'],
+  ];
+  for (const [lang, zone, day, time] of cases) {
+    it(`shows the UTC change time in ${lang} local to ${zone}`, () => {
+      const answer = trackingAnswer(order, lang, (key) => key, zone);
+      expect(answer.header).toBe('ORD-7');
+      expect(answer.subHeader).toBe('delivered');
+      expect(answer.message.startsWith('LAST_UPDATED: ')).toBe(true);
+      expect(answer.message).toContain(day);
+      expect(answer.message).toContain(time);
+    });
+  }
+
+  it('says none for a missing or unreadable date', () => {
+    for (const write_date of [false as const, 'yesterday', '2026-02-30 10:00:00']) {
+      expect(trackingAnswer({ ...order, write_date }, 'en', (key) => key).message).toBe('LAST_UPDATED: NULL');
+    }
+    expect(serverUtcDate('2026-12-30')?.toISOString()).toBe('2026-12-30T00:00:00.000Z');
   });
 });
 
@@ -203,10 +297,5 @@ describe('login page password roads', () => {
     const { root, passwords } = setup();
     (root.querySelector('.forgot') as HTMLElement).click();
     expect(passwords.openForgotPassword).toHaveBeenCalledTimes(1);
-  });
-
-  it('makes a user signed in with a temporary password set a new one first', () => {
-    const { passwords } = setup({ mustSetPassword: true });
-    expect(passwords.openChangePassword).toHaveBeenCalledWith({ forced: true, userName: '' });
   });
 });

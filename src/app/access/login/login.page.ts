@@ -2,30 +2,38 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { exhaustMap, filter, withLatestFrom } from 'rxjs';
+import { filter } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowser } from '../../platform/external-browser/external-browser';
-import { userDisplayName } from '../../shared/models/user';
 import {
+  PASSWORD_MAX_LENGTH,
   PHONE_PATTERN,
   ValidationMessages,
   ValidatorErrorMessages,
+  mobileNumberValidator,
   normaliseDigits,
 } from '../../shared/validation/validation-messages';
 import { DISPLAY_VERSION } from '../../shell/display-version';
 import { LanguageService } from '../../shell/language.service';
-import { OrderTrackingActions, OrderTrackingApiActions } from '../../store/orders/order-tracking.actions';
 import { CompanyActions } from '../../store/company/company.actions';
 import { companyLogoSource } from '../../store/company/company-info';
 import { companyFeature } from '../../store/company/company.feature';
-import { LoginPageActions, SessionApiActions } from '../../store/session/session.actions';
-import { PasswordDialogs } from '../password/password-dialogs.service';
+import { OrderTrackingActions } from '../../store/orders/order-tracking.actions';
+import { orderTrackingFeature } from '../../store/orders/order-tracking.feature';
+import { RequestOutcome, newRequestId } from '../../store/request-outcome';
+import { TrackedOrder } from '../../store/server/wire-types';
+import { LoginPageActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
+import { PasswordDialogs } from '../password/password-dialogs.service';
+import { trackingAnswer } from './tracking-answer';
 
 const TRACKING_MIN_LENGTH = 3;
+/** The longest order number the company server looks up. */
+export const TRACKING_MAX_LENGTH = 40;
+
+const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 
 @Component({
   selector: 'app-login',
@@ -36,7 +44,6 @@ const TRACKING_MIN_LENGTH = 3;
 })
 export class LoginPage implements OnInit {
   private readonly store = inject(Store);
-  private readonly actions = inject(Actions);
   private readonly alerts = inject(AlertController);
   private readonly language = inject(LanguageService);
   private readonly browser = inject(ExternalBrowser);
@@ -47,19 +54,20 @@ export class LoginPage implements OnInit {
   readonly formGroup = new FormGroup({
     phone: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(PHONE_PATTERN)],
+      validators: [Validators.required, Validators.pattern(PHONE_PATTERN), mobileNumberValidator],
     }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(PASSWORD_MAX_LENGTH)],
+    }),
   });
   readonly validation_messages: ValidationMessages = {
-    phone: [
-      { type: 'required', message: ValidatorErrorMessages.getValidatorErrorMessage('required') },
-      { type: 'pattern', message: ValidatorErrorMessages.getValidatorErrorMessage('pattern') },
-    ],
-    password: [{ type: 'required', message: ValidatorErrorMessages.getValidatorErrorMessage('required') }],
+    phone: [message('required'), message('pattern'), message('minlength'), message('maxlength')],
+    password: [message('required'), message('maxlength')],
   };
   submitAttempt = false;
   readonly searchControl = new FormControl('', { nonNullable: true });
+  readonly trackingMaxLength = TRACKING_MAX_LENGTH;
   readonly placeholder = 'ENTER_YOUR_MOBILE_NUMBER';
   readonly company_logo = computed(() => companyLogoSource(this.companyRecord()?.company_logo));
   showPassword = false;
@@ -70,39 +78,29 @@ export class LoginPage implements OnInit {
   readonly displayVersion = ` ${DISPLAY_VERSION} `;
   readonly makerSiteUrl = environment.makerSiteUrl;
 
-  private readonly signingIn = this.store.selectSignal(sessionFeature.selectSigningIn);
+  readonly signingIn = this.store.selectSignal(sessionFeature.selectSigningIn);
+  readonly tracking = this.store.selectSignal(orderTrackingFeature.selectTracking);
   private readonly companyRecord = this.store.selectSignal(companyFeature.selectPublicRecord);
+  private readonly signInRequest = newRequestId('sign-in');
+  private readonly trackingRequest = newRequestId('tracking');
 
   ngOnInit(): void {
-    // Signed in with a temporary password (now or in an earlier run): a new one must be set first.
-    this.store
-      .select(sessionFeature.selectMustSetPassword)
-      .pipe(
-        filter(Boolean),
-        withLatestFrom(this.store.select(sessionFeature.selectUser)),
-        exhaustMap(([, user]) => this.passwords.openChangePassword({ forced: true, userName: userDisplayName(user) })),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe();
     this.store.dispatch(CompanyActions.publicRecordRequested());
-    this.actions
+    this.whenSettled(sessionFeature.selectSignInOutcome(this.signInRequest), (outcome) => {
+      if (outcome.status === 'failed') void this.showAlert(outcome.problem.messageKey);
+    });
+    this.store
+      .select(orderTrackingFeature.selectAnswerOf(this.trackingRequest))
       .pipe(
-        ofType(SessionApiActions.signInFailed, OrderTrackingApiActions.trackingFailed),
+        filter((answer) => answer !== null && answer.outcome.status !== 'pending'),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe(({ problem }) => void this.showAlert(problem.messageKey));
-    this.actions.pipe(ofType(OrderTrackingApiActions.orderFound), takeUntilDestroyed(this.destroyRef)).subscribe(
-      ({ order }) =>
-        // State names are shown as the server gives them, untranslated.
-        void this.present({
-          header: order.sequence,
-          subHeader: order.state_name || order.state,
-          message: order.write_date || '',
-        }),
-    );
-    this.actions
-      .pipe(ofType(OrderTrackingApiActions.orderNotFound), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.showAlert('NULL'));
+      .subscribe((answer) => {
+        const { outcome, order } = answer!;
+        if (outcome.status === 'failed') void this.showAlert(outcome.problem.messageKey);
+        else if (order) void this.showTracked(order);
+        else void this.showAlert('NULL');
+      });
   }
 
   changeLanguage(): void {
@@ -125,14 +123,21 @@ export class LoginPage implements OnInit {
       return;
     }
     const { phone, password } = this.formGroup.getRawValue();
-    this.store.dispatch(LoginPageActions.signInRequested({ phone: normaliseDigits(phone), password }));
+    this.store.dispatch(
+      LoginPageActions.signInRequested({ phone: normaliseDigits(phone), password, requestId: this.signInRequest }),
+    );
   }
 
   trackOrder(): void {
     const sequence = this.searchControl.value.trim();
-    if (sequence.length >= TRACKING_MIN_LENGTH) {
-      this.store.dispatch(OrderTrackingActions.trackingRequested({ sequence }));
+    if (this.tracking() || sequence.length < TRACKING_MIN_LENGTH) {
+      return;
     }
+    if (sequence.length > TRACKING_MAX_LENGTH) {
+      void this.showAlert('TRACKING_NUMBER_TOO_LONG');
+      return;
+    }
+    this.store.dispatch(OrderTrackingActions.trackingRequested({ sequence, requestId: this.trackingRequest }));
   }
 
   phoneFieldValidationColor(): Record<string, boolean> {
@@ -148,10 +153,25 @@ export class LoginPage implements OnInit {
     void this.browser.open(this.makerSiteUrl);
   }
 
+  /** Calls `settled` each time this page's own request gets its answer. */
+  private whenSettled(outcome: (state: object) => RequestOutcome | null, settled: (o: RequestOutcome) => void): void {
+    this.store
+      .select(outcome)
+      .pipe(
+        filter((o): o is RequestOutcome => o !== null && o.status !== 'pending'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(settled);
+  }
+
   private fieldClasses(name: 'phone' | 'password'): Record<string, boolean> {
     const control = this.formGroup.controls[name];
     const invalid = control.invalid && (control.touched || control.dirty || this.submitAttempt);
     return { 'valid-field': !invalid, 'invalid-field': invalid };
+  }
+
+  private showTracked(order: TrackedOrder): Promise<void> {
+    return this.present(trackingAnswer(order, this.language.current(), (key) => this.translate.instant(key)));
   }
 
   private showAlert(messageKey: string): Promise<void> {

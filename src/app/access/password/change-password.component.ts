@@ -2,17 +2,26 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { ValidationMessages, ValidatorErrorMessages, sameAs } from '../../shared/validation/validation-messages';
+import { filter } from 'rxjs';
+import {
+  PASSWORD_MAX_LENGTH,
+  ValidationMessages,
+  ValidatorErrorMessages,
+  sameAs,
+} from '../../shared/validation/validation-messages';
 import { LanguageService } from '../../shell/language.service';
-import { AccountActions, AccountApiActions } from '../../store/account/account.actions';
+import { AccountActions } from '../../store/account/account.actions';
 import { accountFeature } from '../../store/account/account.feature';
+import { sessionFeature } from '../../store/session/session.feature';
+import { newRequestId } from '../../store/request-outcome';
 
 export const PASSWORD_MIN_LENGTH = 6;
 /** The dismiss role after a successful change; the set-new-password mode lets nothing else close it. */
 export const PASSWORD_CHANGED = 'changed';
+/** The dismiss role when the session ended under the set-new-password dialog: nothing is left to change. */
+export const SESSION_OVER = 'session-over';
 
 const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 
@@ -25,7 +34,6 @@ const message = (type: string) => ({ type, message: ValidatorErrorMessages.getVa
 })
 export class ChangePasswordComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly actions = inject(Actions);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -41,18 +49,23 @@ export class ChangePasswordComponent implements OnInit {
   readonly formGroup = new FormGroup({
     password: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+      validators: [
+        Validators.required,
+        Validators.minLength(PASSWORD_MIN_LENGTH),
+        Validators.maxLength(PASSWORD_MAX_LENGTH),
+      ],
     }),
     confirm_password: new FormControl('', { nonNullable: true, validators: [Validators.required, sameAs('password')] }),
   });
   readonly validation_messages: ValidationMessages = {
-    password: [message('required'), message('minlength')],
+    password: [message('required'), message('minlength'), message('maxlength')],
     confirm_password: [message('required'), message('mismatch')],
   };
   submitAttempt = false;
   showPassword = false;
   passwordToggleIcon = 'eye-outline';
   readonly changing = this.store.selectSignal(accountFeature.selectChangingPassword);
+  private readonly requestId = newRequestId('password-change');
 
   get lang(): string {
     return this.language.current();
@@ -68,12 +81,24 @@ export class ChangePasswordComponent implements OnInit {
     password.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => confirm_password.updateValueAndValidity({ emitEvent: false }));
-    this.actions
-      .pipe(ofType(AccountApiActions.passwordChanged), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.changed());
-    this.actions
-      .pipe(ofType(AccountApiActions.passwordChangeFailed), takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ problem }) => void this.failed(problem.messageKey));
+    this.store
+      .select(accountFeature.selectPasswordChangeOutcome(this.requestId))
+      .pipe(
+        filter((outcome) => outcome !== null && outcome.status !== 'pending'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(
+        (outcome) => void (outcome?.status === 'failed' ? this.failed(outcome.problem.messageKey) : this.changed()),
+      );
+    if (this.userForgotPassword) {
+      this.store
+        .select(sessionFeature.selectSignedIn)
+        .pipe(
+          filter((signedIn) => !signedIn),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe(() => void this.modals.dismiss(undefined, SESSION_OVER));
+    }
   }
 
   close(): void {
@@ -95,7 +120,12 @@ export class ChangePasswordComponent implements OnInit {
     }
     const { password, confirm_password } = this.formGroup.getRawValue();
     this.store.dispatch(
-      AccountActions.changePasswordRequested({ password, confirm_password, forced: this.userForgotPassword }),
+      AccountActions.changePasswordRequested({
+        password,
+        confirm_password,
+        forced: this.userForgotPassword,
+        requestId: this.requestId,
+      }),
     );
   }
 

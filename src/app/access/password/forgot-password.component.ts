@@ -2,18 +2,20 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { filter } from 'rxjs';
 import {
   PHONE_PATTERN,
   ValidationMessages,
   ValidatorErrorMessages,
+  mobileNumberValidator,
   normaliseDigits,
 } from '../../shared/validation/validation-messages';
 import { LanguageService } from '../../shell/language.service';
-import { AccountActions, AccountApiActions } from '../../store/account/account.actions';
+import { AccountActions } from '../../store/account/account.actions';
 import { accountFeature } from '../../store/account/account.feature';
+import { newRequestId } from '../../store/request-outcome';
 
 @Component({
   selector: 'app-forgot-password',
@@ -24,7 +26,6 @@ import { accountFeature } from '../../store/account/account.feature';
 })
 export class ForgotPasswordComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly actions = inject(Actions);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -35,17 +36,20 @@ export class ForgotPasswordComponent implements OnInit {
   readonly formGroup = new FormGroup({
     mobile_number: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(PHONE_PATTERN)],
+      validators: [Validators.required, Validators.pattern(PHONE_PATTERN), mobileNumberValidator],
     }),
   });
   readonly validation_messages: ValidationMessages = {
     mobile_number: [
       { type: 'required', message: ValidatorErrorMessages.getValidatorErrorMessage('required') },
       { type: 'pattern', message: ValidatorErrorMessages.getValidatorErrorMessage('pattern') },
+      { type: 'minlength', message: ValidatorErrorMessages.getValidatorErrorMessage('minlength') },
+      { type: 'maxlength', message: ValidatorErrorMessages.getValidatorErrorMessage('maxlength') },
     ],
   };
   submitAttempt = false;
-  private readonly sending = this.store.selectSignal(accountFeature.selectSendingReset);
+  readonly sending = this.store.selectSignal(accountFeature.selectSendingReset);
+  private readonly requestId = newRequestId('password-reset');
 
   get lang(): string {
     return this.language.current();
@@ -57,12 +61,15 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.actions
-      .pipe(ofType(AccountApiActions.newPasswordSent), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.sent());
-    this.actions
-      .pipe(ofType(AccountApiActions.forgotPasswordFailed), takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ problem }) => void this.failed(problem.messageKey));
+    this.store
+      .select(accountFeature.selectResetOutcome(this.requestId))
+      .pipe(
+        filter((outcome) => outcome !== null && outcome.status !== 'pending'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(
+        (outcome) => void (outcome?.status === 'failed' ? this.failed(outcome.problem.messageKey) : this.sent()),
+      );
   }
 
   close(): void {
@@ -76,7 +83,7 @@ export class ForgotPasswordComponent implements OnInit {
       return;
     }
     const mobile_number = normaliseDigits(this.formGroup.controls.mobile_number.value);
-    this.store.dispatch(AccountActions.forgotPasswordRequested({ mobile_number }));
+    this.store.dispatch(AccountActions.forgotPasswordRequested({ mobile_number, requestId: this.requestId }));
   }
 
   private async sent(): Promise<void> {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { ChangePasswordComponent, PASSWORD_CHANGED } from './change-password.component';
+import { ChangePasswordComponent, PASSWORD_CHANGED, SESSION_OVER } from './change-password.component';
 import { ForgotPasswordComponent } from './forgot-password.component';
 
 /** Opens the password dialogs the same way from every screen. */
@@ -21,14 +21,16 @@ export class PasswordDialogs {
 
   /**
    * In set-new-password mode the dialog cannot be left by back, backdrop or Escape:
-   * only a successful change closes it.
+   * only a successful change, or the end of the session, closes it.
    */
   async openChangePassword(options: { forced: boolean; userName: string }): Promise<boolean> {
     const modal = await this.modals.create({
       component: ChangePasswordComponent,
       componentProps: { userForgotPassword: options.forced, userName: options.userName },
       backdropDismiss: !options.forced,
-      canDismiss: options.forced ? async (_data?: unknown, role?: string) => role === PASSWORD_CHANGED : true,
+      canDismiss: options.forced
+        ? async (_data?: unknown, role?: string) => role === PASSWORD_CHANGED || role === SESSION_OVER
+        : true,
       htmlAttributes: { 'aria-label': this.translate.instant(options.forced ? 'SET_NEW_PASSWORD' : 'CHANGE_PASSWORD') },
     });
     await modal.present();

@@ -1,33 +1,28 @@
 import { Type, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule, ModalController, ToastController } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject } from 'rxjs';
+import { Action, Store, provideStore } from '@ngrx/store';
 import { FakeOverlays, settle } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { LanguageService } from '../../shell/language.service';
 import { AccountActions, AccountApiActions } from '../../store/account/account.actions';
 import { accountFeature } from '../../store/account/account.feature';
-import { ChangePasswordComponent, PASSWORD_CHANGED } from './change-password.component';
+import { SessionActions, SessionApiActions } from '../../store/session/session.actions';
+import { sessionFeature } from '../../store/session/session.feature';
+import { ChangePasswordComponent, PASSWORD_CHANGED, SESSION_OVER } from './change-password.component';
 import { ForgotPasswordComponent } from './forgot-password.component';
 import { PasswordDialogs } from './password-dialogs.service';
 
+const FAULT = { code: 'x', messageKey: 'SOMETHING_WENT_WRONG', status: 500 };
+
+/** A dialog over the real account and session slices; `busy` means another request of its kind is on its way. */
 function setup<T>(component: Type<T>, options: { lang?: string; busy?: boolean; props?: Partial<T> } = {}) {
   const overlays = new FakeOverlays();
-  const actions = new Subject<Action>();
   TestBed.configureTestingModule({
     imports: [SharedComponentsModule, IonicModule.forRoot()],
     providers: [
-      provideMockStore({
-        selectors: [
-          { selector: accountFeature.selectChangingPassword, value: options.busy ?? false },
-          { selector: accountFeature.selectSendingReset, value: options.busy ?? false },
-        ],
-      }),
-      provideMockActions(() => actions),
+      provideStore({ [accountFeature.name]: accountFeature.reducer, [sessionFeature.name]: sessionFeature.reducer }),
       { provide: LanguageService, useValue: { current: signal(options.lang ?? 'en') } },
       { provide: AlertController, useValue: overlays.alertController },
       { provide: ToastController, useValue: overlays.toastController },
@@ -35,15 +30,32 @@ function setup<T>(component: Type<T>, options: { lang?: string; busy?: boolean; 
       ...provideTestTranslations({ SET_NEW_PASSWORD: 'Set a new password', CHANGE_PASSWORD: 'Change password' }),
     ],
   });
-  const store = TestBed.inject(MockStore);
+  const store = TestBed.inject(Store);
+  const answer = (action: Action) => dispatch(action);
+  const dispatch = store.dispatch.bind(store);
+  answer(SessionApiActions.signInSucceeded({ user: { id: 7, name: 'Sami' } as never, mustChangePassword: true }));
+  if (options.busy) {
+    answer(AccountActions.forgotPasswordRequested({ mobile_number: '0500000001', requestId: 'elsewhere' }));
+    answer(
+      AccountActions.changePasswordRequested({
+        password: 'x',
+        confirm_password: 'x',
+        forced: false,
+        requestId: 'elsewhere',
+      }),
+    );
+  }
   const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    dispatched.push(action);
+    dispatch(action);
+  }) as never);
   const fixture: ComponentFixture<T> = TestBed.createComponent(component);
   Object.assign(fixture.componentInstance as object, options.props ?? {});
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const $ = (id: string) => root.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-  return { fixture, dialog: fixture.componentInstance, root, $, overlays, actions, dispatched };
+  return { fixture, dialog: fixture.componentInstance, root, $, overlays, answer, dispatched };
 }
 
 describe('change-password dialog', () => {
@@ -107,7 +119,12 @@ describe('change-password dialog', () => {
     dialog.formGroup.setValue({ password: 'secret1', confirm_password: 'secret1' });
     dialog.changePassword();
     expect(dispatched).toEqual([
-      AccountActions.changePasswordRequested({ password: 'secret1', confirm_password: 'secret1', forced: true }),
+      AccountActions.changePasswordRequested({
+        password: 'secret1',
+        confirm_password: 'secret1',
+        forced: true,
+        requestId: expect.any(String),
+      }),
     ]);
   });
 
@@ -119,18 +136,40 @@ describe('change-password dialog', () => {
   });
 
   it('closes with the changed role on success and stays open with an alert on failure', async () => {
-    const { actions, overlays } = setup(ChangePasswordComponent, { props: { userForgotPassword: true } });
-    actions.next(
-      AccountApiActions.passwordChangeFailed({
-        problem: { code: 'x', messageKey: 'SOMETHING_WENT_WRONG', status: 500 },
-      }),
-    );
+    const { dialog, overlays, answer } = setup(ChangePasswordComponent, { props: { userForgotPassword: true } });
+    dialog.formGroup.setValue({ password: 'secret1', confirm_password: 'secret1' });
+    dialog.changePassword();
+    answer(AccountApiActions.passwordChangeFailed({ problem: FAULT }));
     await settle();
     expect(overlays.alerts.length).toBe(1);
     expect(overlays.dismissed).toEqual([]);
-    actions.next(AccountApiActions.passwordChanged({ forced: true }));
+    dialog.changePassword();
+    answer(AccountApiActions.passwordChanged({ forced: true }));
     await settle();
     expect(overlays.dismissed).toEqual([{ data: undefined, role: PASSWORD_CHANGED }]);
+  });
+
+  it("ignores the answer to another dialog's change", async () => {
+    const { overlays, answer } = setup(ChangePasswordComponent, { busy: true });
+    answer(AccountApiActions.passwordChanged({ forced: false }));
+    await settle();
+    expect(overlays.dismissed).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('in set-new-password mode, closes itself when the session ends under it', async () => {
+    const { overlays, answer } = setup(ChangePasswordComponent, { props: { userForgotPassword: true } });
+    answer(SessionActions.sessionEnded());
+    await settle();
+    expect(overlays.dismissed).toEqual([{ data: undefined, role: SESSION_OVER }]);
+  });
+
+  it('names both toggles by what they do, in words', () => {
+    const { fixture, $ } = setup(ChangePasswordComponent);
+    expect($('change-confirm-toggle')?.getAttribute('aria-label')).toBe('SHOW_PASSWORD');
+    $('change-confirm-toggle')?.click();
+    fixture.detectChanges();
+    expect($('change-confirm-toggle')?.getAttribute('aria-label')).toBe('HIDE_PASSWORD');
   });
 });
 
@@ -140,6 +179,9 @@ describe('forgot-password dialog', () => {
     { typed: '٠٥٠١٢٣', sent: '050123' },
     { typed: '+97250', sent: null },
     { typed: '', sent: null },
+    { typed: '05ب0123456', sent: null },
+    { typed: '050', sent: null },
+    { typed: '1'.repeat(40), sent: null },
   ];
   for (const { typed, sent } of numbers) {
     it(`"${typed}" ${sent ? `is sent as ${sent}` : 'is refused'}`, () => {
@@ -147,7 +189,9 @@ describe('forgot-password dialog', () => {
       dialog.formGroup.controls.mobile_number.setValue(typed);
       $('forgot-generate')?.click();
       fixture.detectChanges();
-      expect(dispatched).toEqual(sent ? [AccountActions.forgotPasswordRequested({ mobile_number: sent })] : []);
+      expect(dispatched).toEqual(
+        sent ? [AccountActions.forgotPasswordRequested({ mobile_number: sent, requestId: expect.any(String) })] : [],
+      );
     });
   }
 
@@ -158,17 +202,33 @@ describe('forgot-password dialog', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('tells the user and closes once the server has answered', async () => {
-    const { actions, overlays } = setup(ForgotPasswordComponent);
-    actions.next(AccountApiActions.newPasswordSent());
+  it('shows progress on GENERATE while it waits, then tells the user and closes once the server answered', async () => {
+    const { fixture, dialog, $, overlays, answer } = setup(ForgotPasswordComponent);
+    dialog.formGroup.controls.mobile_number.setValue('0501234567');
+    $('forgot-generate')?.click();
+    fixture.detectChanges();
+    expect($('forgot-spinner')).not.toBeNull();
+    answer(AccountApiActions.newPasswordSent());
     await settle();
+    fixture.detectChanges();
+    expect($('forgot-spinner')).toBeNull();
     expect(overlays.toasts).toEqual([expect.objectContaining({ message: 'NEW_PASSWORD_SENT' })]);
     expect(overlays.dismissed.length).toBe(1);
+  });
+
+  it('stays open with an alert when the request fails', async () => {
+    const { dialog, $, overlays, answer } = setup(ForgotPasswordComponent);
+    dialog.formGroup.controls.mobile_number.setValue('0501234567');
+    $('forgot-generate')?.click();
+    answer(AccountApiActions.forgotPasswordFailed({ problem: FAULT }));
+    await settle();
+    expect(overlays.alerts).toEqual([expect.objectContaining({ message: 'SOMETHING_WENT_WRONG' })]);
+    expect(overlays.dismissed).toEqual([]);
   });
 });
 
 describe('opening the change-password dialog in set-new-password mode', () => {
-  it('lets only a successful change close it', async () => {
+  it('lets only a successful change, or the end of the session, close it', async () => {
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [{ provide: ModalController, useValue: overlays.modalController }, ...provideTestTranslations()],
@@ -185,5 +245,6 @@ describe('opening the change-password dialog in set-new-password mode', () => {
       expect(await options.canDismiss(undefined, role)).toBe(false);
     }
     expect(await options.canDismiss(undefined, PASSWORD_CHANGED)).toBe(true);
+    expect(await options.canDismiss(undefined, SESSION_OVER)).toBe(true);
   });
 });

@@ -4,7 +4,9 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InnerAriaLabel } from '../../shared/aria/inner-aria-label.directive';
 import { FieldErrorsModule } from '../../shared/field-errors/field-errors.module';
+import { CompanyInUseModule } from '../company-in-use/company-in-use.module';
 import { PelorinCodePage } from './pelorin-code.page';
 
 @NgModule({
@@ -15,6 +17,8 @@ import { PelorinCodePage } from './pelorin-code.page';
     ReactiveFormsModule,
     TranslatePipe,
     FieldErrorsModule,
+    CompanyInUseModule,
+    InnerAriaLabel,
     RouterModule.forChild([{ path: '', component: PelorinCodePage }]),
   ],
 })

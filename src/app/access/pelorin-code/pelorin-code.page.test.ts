@@ -1,16 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, IonicModule } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject } from 'rxjs';
+import { Action, Store, provideStore } from '@ngrx/store';
 import { provideTestTranslations } from '../../../testing/translations';
 import { BackButton } from '../../platform/back-button/back-button';
 import { BarcodeScanner } from '../../platform/scanner/barcode-scanner';
 import { FakeBackButton } from '../../platform/testing/fake-back-button';
 import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
 import { AppActions, AppApiActions } from '../../store/app/app.actions';
+import { appFeature } from '../../store/app/app.feature';
 import { PelorinCodePageModule } from './pelorin-code.module';
 import { PelorinCodePage } from './pelorin-code.page';
 
@@ -19,14 +17,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 function setup() {
   const scanner = new FakeBarcodeScanner();
   const backButton = new FakeBackButton();
-  const actions = new Subject<Action>();
   const alerts: { message?: string }[] = [];
   TestBed.configureTestingModule({
     imports: [PelorinCodePageModule, IonicModule.forRoot()],
     providers: [
       provideRouter([]),
-      provideMockStore(),
-      provideMockActions(() => actions),
+      provideStore({ [appFeature.name]: appFeature.reducer }),
       { provide: BarcodeScanner, useValue: scanner },
       { provide: BackButton, useValue: backButton },
       {
@@ -42,12 +38,17 @@ function setup() {
         UNKNOWN_COMPANY_CODE: 'This company code is not known',
         FIELD_TOO_SHORT: 'Too short',
         OK: 'OK',
+        COMPANY_IN_USE: 'Company in use',
       }),
     ],
   });
-  const store = TestBed.inject(MockStore);
+  const store = TestBed.inject(Store);
   const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
+  const dispatch = store.dispatch.bind(store);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    dispatched.push(action);
+    dispatch(action);
+  }) as never);
   const fixture = TestBed.createComponent(PelorinCodePage);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
@@ -59,8 +60,10 @@ function setup() {
     field,
     scanner,
     backButton,
-    actions,
     alerts,
+    /** The server's answer, as the effects would dispatch it. */
+    answer: (action: Action) => dispatch(action),
+    dispatched,
     submitted: () => dispatched.filter((a) => a.type === AppActions.companyCodeSubmitted.type),
     errorLines: () => [...root.querySelectorAll('.error-message')].map((line) => line.textContent?.trim()),
     tap: (testId: string) => (root.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click(),
@@ -82,7 +85,9 @@ describe('company code page', () => {
       const { field, submitted, tap } = setup();
       field.setValue(typed);
       tap('company-code-confirm');
-      expect(submitted()).toEqual(sent ? [AppActions.companyCodeSubmitted({ pelorinCode: sent })] : []);
+      expect(submitted()).toEqual(
+        sent ? [AppActions.companyCodeSubmitted({ pelorinCode: sent, requestId: expect.any(String) })] : [],
+      );
     });
   }
 
@@ -113,7 +118,9 @@ describe('company code page', () => {
     tap('company-code-scan');
     await settle();
     expect(field.value).toBe('PELORIN-DEMO');
-    expect(submitted()).toEqual([AppActions.companyCodeSubmitted({ pelorinCode: 'PELORIN-DEMO' })]);
+    expect(submitted()).toEqual([
+      AppActions.companyCodeSubmitted({ pelorinCode: 'PELORIN-DEMO', requestId: expect.any(String) }),
+    ]);
   });
 
   const noCode = [
@@ -166,11 +173,32 @@ describe('company code page', () => {
   });
 
   it('shows a failed look-up as a translated alert, and keeps the text', async () => {
-    const { field, actions, alerts } = setup();
+    const { field, answer, alerts, tap } = setup();
     field.setValue('NOPE-CODE');
-    actions.next(AppApiActions.companyCodeFailed({ messageKey: 'UNKNOWN_COMPANY_CODE' }));
+    tap('company-code-confirm');
+    answer(AppApiActions.companyCodeLookupStarted());
+    answer(AppApiActions.companyCodeFailed({ messageKey: 'UNKNOWN_COMPANY_CODE' }));
     await settle();
     expect(alerts).toEqual([expect.objectContaining({ message: 'This company code is not known' })]);
     expect(field.value).toBe('NOPE-CODE');
+  });
+
+  it('shows the company a code chose, and goes back to the built-in one on request', () => {
+    const { fixture, root, answer, dispatched, tap } = setup();
+    expect(root.querySelector('[data-testid="company-in-use"]')).toBeNull();
+    answer(
+      AppApiActions.companyRestored({
+        company: { name: 'Tarvo Express (demo)', db: 'tarvo', url: 'https://x.example/api' },
+      }),
+    );
+    fixture.detectChanges();
+    expect(root.querySelector('[data-testid="company-in-use"]')?.textContent).toContain(
+      'Company in use: Tarvo Express (demo)',
+    );
+    tap('use-built-in-company');
+    expect(dispatched).toContainEqual(AppActions.builtInCompanyChosen());
+    answer(AppApiActions.builtInCompanyInUse());
+    fixture.detectChanges();
+    expect(root.querySelector('[data-testid="company-in-use"]')).toBeNull();
   });
 });

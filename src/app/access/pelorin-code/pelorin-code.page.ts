@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription, takeUntil } from 'rxjs';
 import { BackButton } from '../../platform/back-button/back-button';
 import { BarcodeScanner } from '../../platform/scanner/barcode-scanner';
 import { ValidationMessages, ValidatorErrorMessages } from '../../shared/validation/validation-messages';
-import { AppActions, AppApiActions, COMPANY_CODE_MAX_LENGTH } from '../../store/app/app.actions';
+import { AppActions, COMPANY_CODE_MAX_LENGTH } from '../../store/app/app.actions';
+import { appFeature } from '../../store/app/app.feature';
+import { newRequestId } from '../../store/request-outcome';
 
 const COMPANY_CODE_MIN_LENGTH = 3;
 
@@ -22,7 +23,6 @@ const COMPANY_CODE_MIN_LENGTH = 3;
 })
 export class PelorinCodePage implements OnInit, OnDestroy {
   readonly appStore = inject(Store);
-  private readonly actions = inject(Actions);
   private readonly scanner = inject(BarcodeScanner);
   private readonly backButton = inject(BackButton);
   private readonly alerts = inject(AlertController);
@@ -51,11 +51,15 @@ export class PelorinCodePage implements OnInit, OnDestroy {
   preventBack: Subscription | null = null;
   readonly destroyed$ = new Subject<void>();
   private destroyed = false;
+  private readonly requestId = newRequestId('company-code');
 
   ngOnInit(): void {
-    this.actions
-      .pipe(ofType(AppApiActions.companyCodeFailed), takeUntil(this.destroyed$))
-      .subscribe(({ messageKey }) => void this.showAlert(messageKey));
+    this.appStore
+      .select(appFeature.selectCompanyCodeOutcome(this.requestId))
+      .pipe(takeUntil(this.destroyed$))
+      .subscribe((outcome) => {
+        if (outcome?.status === 'failed') void this.showAlert(outcome.problem.messageKey);
+      });
   }
 
   ngOnDestroy(): void {
@@ -77,7 +81,7 @@ export class PelorinCodePage implements OnInit, OnDestroy {
       this.changes.markForCheck();
       return;
     }
-    this.appStore.dispatch(AppActions.companyCodeSubmitted({ pelorinCode }));
+    this.appStore.dispatch(AppActions.companyCodeSubmitted({ pelorinCode, requestId: this.requestId }));
   }
 
   barcodeGetPelorinCode(): void {

@@ -22,7 +22,7 @@ export const SEARCH_DELAY_MS = 300;
 })
 export class RegionSelectionComponent implements OnInit {
   private readonly store = inject(Store);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   subArea = false;
@@ -74,11 +74,11 @@ export class RegionSelectionComponent implements OnInit {
 
   /** DONE: the tapped entry, or nothing when no row was tapped. */
   selectedArea(): void {
-    void this.modal.dismiss(this.chosen ?? undefined, this.chosen ? 'done' : 'cancel');
+    void this.modals.dismiss(this.chosen ?? undefined, this.chosen ? 'done' : 'cancel');
   }
 
   close(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 
   loadAreas(): void {

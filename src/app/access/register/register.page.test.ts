@@ -1,9 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule, ModalController, NavController, ToastController } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import { Action } from '@ngrx/store';
-import { MockStore, provideMockStore } from '@ngrx/store/testing';
-import { Subject } from 'rxjs';
+import { Action, Store, provideStore } from '@ngrx/store';
 import { FakeOverlays, settle } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
 import { DevicePosition } from '../../platform/position/device-position';
@@ -17,24 +14,17 @@ const NABLUS = { id: 12, name: 'Nablus', has_sub_area: true };
 const JENIN = { id: 13, name: 'Jenin', has_sub_area: true };
 const JERICHO = { id: 14, name: 'Jericho', has_sub_area: false };
 
-function setup(settings: Partial<RegistrationSettings> = {}) {
+const FAULT = { code: 'x', messageKey: 'SOMETHING_WENT_WRONG', status: 500 };
+
+/** The page over the real account slice, the company's settings loaded; the test plays the server's answers. */
+function setup(settings: Partial<RegistrationSettings> = {}, paymentTypes = [{ id: 2, name: 'Cash' }]) {
   const overlays = new FakeOverlays();
   const position = new FakeDevicePosition();
-  const actions = new Subject<Action>();
   const navigated: string[] = [];
   TestBed.configureTestingModule({
     imports: [RegisterPageModule, IonicModule.forRoot()],
     providers: [
-      provideMockStore({
-        selectors: [
-          {
-            selector: accountFeature.selectRegistrationSettings,
-            value: { showCustomerSubArea: true, businessLocation: true, disabledSubArea: 0, ...settings },
-          },
-          { selector: accountFeature.selectPaymentTypes, value: [{ id: 2, name: 'Cash' }] },
-        ],
-      }),
-      provideMockActions(() => actions),
+      provideStore({ [accountFeature.name]: accountFeature.reducer }),
       { provide: DevicePosition, useValue: position },
       { provide: AlertController, useValue: overlays.alertController },
       { provide: ToastController, useValue: overlays.toastController },
@@ -43,9 +33,21 @@ function setup(settings: Partial<RegistrationSettings> = {}) {
       ...provideTestTranslations({}),
     ],
   });
-  const store = TestBed.inject(MockStore);
+  const store = TestBed.inject(Store);
+  const dispatch = store.dispatch.bind(store);
+  const answer = (action: Action) => dispatch(action);
+  answer(
+    AccountApiActions.registrationSettingsLoaded({
+      settings: { showCustomerSubArea: true, businessLocation: true, disabledSubArea: 0, ...settings },
+      paymentTypes,
+    }),
+  );
   const dispatched: Action[] = [];
-  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => void dispatched.push(action)) as never);
+  vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
+    dispatched.push(action);
+    // The settings stay as loaded: no effect answers the page's request for them here.
+    if (action.type !== AccountActions.registrationPageOpened.type) dispatch(action);
+  }) as never);
   const fixture = TestBed.createComponent(RegisterPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -67,7 +69,7 @@ function setup(settings: Partial<RegistrationSettings> = {}) {
       confirm_password: 'secret1',
     });
   const registrations = () => dispatched.filter((a) => a.type === AccountActions.registrationRequested.type);
-  return { fixture, page, root, $, overlays, position, actions, dispatched, navigated, pickArea, fill, registrations };
+  return { fixture, page, root, $, overlays, position, answer, dispatched, navigated, pickArea, fill, registrations };
 }
 
 describe('registration page', () => {
@@ -86,7 +88,7 @@ describe('registration page', () => {
   });
 
   it('sends ids, not records, and is disabled until the server answers', async () => {
-    const { fixture, page, $, fill, pickArea, registrations, actions, overlays } = setup();
+    const { fixture, page, $, fill, pickArea, registrations, answer, overlays } = setup();
     await pickArea(NABLUS);
     overlays.modalResult = { data: { id: 41, name: 'Old City' } };
     await page.selectSubArea();
@@ -111,12 +113,11 @@ describe('registration page', () => {
           latitude: 31.9,
           longitude: 35.2,
         },
+        requestId: expect.any(String),
       }),
     ]);
     expect(($('register-submit') as HTMLButtonElement).disabled).toBe(true);
-    actions.next(
-      AccountApiActions.registrationFailed({ problem: { code: 'x', messageKey: 'SOMETHING_WENT_WRONG', status: 500 } }),
-    );
+    answer(AccountApiActions.registrationFailed({ problem: FAULT }));
     await settle();
     fixture.detectChanges();
     expect(($('register-submit') as HTMLButtonElement).disabled).toBe(false);
@@ -180,21 +181,74 @@ describe('registration page', () => {
     });
   }
 
-  const mobiles: [string, string | null][] = [
-    ['+972', 'pattern'],
-    ['050 1', 'pattern'],
-    ['٠٥٠', 'pattern'],
-    ['', 'required'],
-    ['0501234567', null],
+  const mobiles: [string, string[]][] = [
+    ['+972', ['pattern', 'minlength']],
+    ['0501 234567', ['pattern']],
+    ['٠٥٠١٢٣٤٥٦٧', ['pattern']],
+    ['', ['required']],
+    ['059', ['minlength']],
+    ['1'.repeat(16), ['maxlength']],
+    ['0501234567', []],
   ];
-  for (const [value, error] of mobiles) {
-    it(`the mobile number "${value}" ${error ? `fails ${error}` : 'passes'}`, () => {
+  for (const [value, errors] of mobiles) {
+    it(`the mobile number "${value}" ${errors.length ? `fails ${errors.join(' and ')}` : 'passes'}`, () => {
       const { page } = setup();
       const control = page.formGroup.controls.mobile_number;
       control.setValue(value);
-      expect(control.errors ? Object.keys(control.errors) : []).toEqual(error ? [error] : []);
+      expect(control.errors ? Object.keys(control.errors) : []).toEqual(errors);
     });
   }
+
+  const asStrictAsTheServer: [string, Record<string, string>, string][] = [
+    ['an e-mail without a dot after the @', { email: 'a@b' }, 'email'],
+    ['an e-mail with a blank', { email: 'hala @example.com' }, 'email'],
+    ['a 201-character name', { username: 'n'.repeat(201) }, 'username'],
+    ['a 201-character commercial name', { commercial_name: 'n'.repeat(201) }, 'commercial_name'],
+    ['a 1001-character address', { address: 'a'.repeat(1001) }, 'address'],
+    ['a 129-character password', { password: 'p'.repeat(129), confirm_password: 'p'.repeat(129) }, 'password'],
+  ];
+  for (const [name, values, field] of asStrictAsTheServer) {
+    it(`refuses ${name} before it reaches the server, with a line under the field`, async () => {
+      const { fixture, page, root, fill, pickArea, registrations } = setup();
+      await pickArea(JERICHO);
+      fill();
+      page.formGroup.patchValue(values);
+      page.register();
+      fixture.detectChanges();
+      expect(registrations()).toEqual([]);
+      expect(page.formGroup.controls[field as 'email'].invalid).toBe(true);
+      expect(root.querySelectorAll('.error-message').length).toBe(1);
+    });
+  }
+
+  it("shows the server's field refusals under their fields, until the user changes them", async () => {
+    const { fixture, page, root, fill, pickArea, answer, overlays } = setup();
+    await pickArea(JERICHO);
+    fill();
+    page.register();
+    const fields = { mobile_number: 'taken', email: 'pattern', address: 'odd' };
+    answer(AccountApiActions.registrationFailed({ problem: { ...FAULT, code: 'invalid_value', fields } }));
+    await settle();
+    fixture.detectChanges();
+    const lines = () => [...root.querySelectorAll('.error-message')].map((line) => line.textContent?.trim());
+    expect(lines()).toEqual(['MOBILE_TAKEN', 'INVALID_EMAIL', 'INVALID_FORMAT']);
+    expect(overlays.alerts.at(-1)).toEqual(expect.objectContaining({ message: 'CHECK_MARKED_FIELDS' }));
+    page.formGroup.controls.mobile_number.setValue('0599000112');
+    fixture.detectChanges();
+    expect(lines()).toEqual(['INVALID_EMAIL', 'INVALID_FORMAT']);
+    expect(page.submitAttempt).toBe(false);
+  });
+
+  it('says why the payment chooser has nothing to offer, and asks again after a failed load', async () => {
+    const { page, overlays, answer, dispatched } = setup({}, []);
+    await page.selectPaymentType();
+    expect(overlays.toasts.at(-1)).toEqual(expect.objectContaining({ message: 'NO_PAYMENT_TYPES' }));
+    answer(AccountApiActions.registrationSettingsFailed());
+    await page.selectPaymentType();
+    expect(overlays.toasts.at(-1)).toEqual(expect.objectContaining({ message: 'LIST_NOT_LOADED' }));
+    expect(dispatched.filter((a) => a.type === AccountActions.registrationPageOpened.type).length).toBe(2);
+    expect(overlays.alerts).toEqual([]);
+  });
 
   it('without the business location there is no location row and no position is sent', async () => {
     const { $, page, fill, pickArea, registrations, position } = setup({ businessLocation: false });
@@ -228,11 +282,14 @@ describe('registration page', () => {
   });
 
   it('shows the chosen payment type and goes back to the login page after success', async () => {
-    const { page, overlays, actions, navigated } = setup();
+    const { page, overlays, answer, navigated, fill, pickArea } = setup();
     overlays.alertResult = { data: { values: 2 }, role: 'confirm' };
     await page.selectPaymentType();
     expect(page.paymentTypeName).toBe('Cash');
-    actions.next(AccountApiActions.registered());
+    await pickArea(JERICHO);
+    fill();
+    page.register();
+    answer(AccountApiActions.registered());
     await settle();
     expect(navigated).toEqual(['/login']);
   });

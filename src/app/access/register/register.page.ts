@@ -2,25 +2,39 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnIn
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { DevicePosition } from '../../platform/position/device-position';
 import { isOne, sameId } from '../../shared/models/reference';
+import { filter } from 'rxjs';
 import {
+  EMAIL_PATTERN,
+  MOBILE_MAX_DIGITS,
+  MOBILE_MIN_DIGITS,
+  PASSWORD_MAX_LENGTH,
   ValidationMessages,
   ValidatorErrorMessages,
   normaliseDigits,
   sameAs,
 } from '../../shared/validation/validation-messages';
-import { AccountActions, AccountApiActions, PaymentType } from '../../store/account/account.actions';
+import { AccountActions, PaymentType } from '../../store/account/account.actions';
 import { accountFeature } from '../../store/account/account.feature';
 import { Area } from '../../store/areas/areas.actions';
+import { RequestFailure, newRequestId } from '../../store/request-outcome';
 import { PASSWORD_MIN_LENGTH } from '../password/change-password.component';
 import { RegionSelectionComponent } from '../region/region-selection.component';
 
 const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 const required = [message('required')];
+/** The lengths the company server takes. */
+const NAME_MAX_LENGTH = 200;
+const ADDRESS_MAX_LENGTH = 1000;
+const text = (maxLength: number) =>
+  new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(maxLength)] });
+/** A check the server named that the field's own list has no line for. */
+const SERVER_CHECK = 'server';
+const withServerLine = (lists: ValidationMessages): ValidationMessages =>
+  Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, [...list, message(SERVER_CHECK)]]));
 
 @Component({
   selector: 'app-register',
@@ -31,7 +45,6 @@ const required = [message('required')];
 })
 export class RegisterPage implements OnInit {
   private readonly store = inject(Store);
-  private readonly actions = inject(Actions);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -42,33 +55,52 @@ export class RegisterPage implements OnInit {
   readonly translate = inject(TranslateService);
 
   readonly formGroup = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    commercial_name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    username: text(NAME_MAX_LENGTH),
+    commercial_name: text(NAME_MAX_LENGTH),
     mobile_number: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern('[0-9]*')],
+      validators: [
+        Validators.required,
+        Validators.pattern('[0-9]*'),
+        Validators.minLength(MOBILE_MIN_DIGITS),
+        Validators.maxLength(MOBILE_MAX_DIGITS),
+      ],
     }),
     area_id: new FormControl<Area | null>(null, { validators: [Validators.required] }),
     sub_area: new FormControl<Area | null>(null),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    address: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN), Validators.maxLength(NAME_MAX_LENGTH)],
+    }),
+    address: text(ADDRESS_MAX_LENGTH),
     password: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+      validators: [
+        Validators.required,
+        Validators.minLength(PASSWORD_MIN_LENGTH),
+        Validators.maxLength(PASSWORD_MAX_LENGTH),
+      ],
     }),
     confirm_password: new FormControl('', { nonNullable: true, validators: [Validators.required, sameAs('password')] }),
   });
-  readonly validation_messages: ValidationMessages = {
-    username: required,
-    commercial_name: required,
-    mobile_number: [message('required'), message('pattern')],
-    area_id: required,
-    sub_area: required,
-    email: [message('required'), message('email')],
-    address: required,
-    password: [message('required'), message('minlength')],
+  private readonly tooLong = [message('required'), message('maxlength')];
+  readonly validation_messages: ValidationMessages = withServerLine({
+    username: this.tooLong,
+    commercial_name: this.tooLong,
+    mobile_number: [
+      message('required'),
+      message('pattern'),
+      message('minlength'),
+      message('maxlength'),
+      { type: 'taken', message: 'MOBILE_TAKEN' },
+    ],
+    area_id: [...required, { type: 'unknown', message: 'CHOOSE_AGAIN' }],
+    sub_area: [...required, { type: 'unknown', message: 'CHOOSE_AGAIN' }],
+    email: [message('required'), { type: 'pattern', message: 'INVALID_EMAIL' }, message('maxlength')],
+    address: this.tooLong,
+    password: [message('required'), message('minlength'), message('maxlength')],
     confirm_password: [message('required'), message('mismatch')],
-  };
+  });
   /** Set only while a valid registration is on its way: CONFIRM is disabled meanwhile. */
   submitAttempt = false;
   areaName = '';
@@ -81,6 +113,8 @@ export class RegisterPage implements OnInit {
 
   private readonly settings = this.store.selectSignal(accountFeature.selectRegistrationSettings);
   private readonly paymentTypes = this.store.selectSignal(accountFeature.selectPaymentTypes);
+  private readonly paymentTypesFailed = this.store.selectSignal(accountFeature.selectPaymentTypesFailed);
+  private readonly requestId = newRequestId('registration');
 
   get showCustomerSubArea(): boolean {
     return this.settings().showCustomerSubArea;
@@ -108,12 +142,13 @@ export class RegisterPage implements OnInit {
     password.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => confirm_password.updateValueAndValidity({ emitEvent: false }));
-    this.actions
-      .pipe(ofType(AccountApiActions.registered), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => void this.registered());
-    this.actions
-      .pipe(ofType(AccountApiActions.registrationFailed), takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ problem }) => void this.failed(problem.messageKey));
+    this.store
+      .select(accountFeature.selectRegistrationOutcome(this.requestId))
+      .pipe(
+        filter((outcome) => outcome !== null && outcome.status !== 'pending'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((outcome) => void (outcome?.status === 'failed' ? this.failed(outcome.problem) : this.registered()));
   }
 
   async selectArea(): Promise<void> {
@@ -156,6 +191,11 @@ export class RegisterPage implements OnInit {
   }
 
   async selectPaymentType(): Promise<void> {
+    if (!this.paymentTypes().length) {
+      await this.toast(this.paymentTypesFailed() ? 'LIST_NOT_LOADED' : 'NO_PAYMENT_TYPES');
+      if (this.paymentTypesFailed()) this.store.dispatch(AccountActions.registrationPageOpened());
+      return;
+    }
     const alert = await this.alerts.create({
       header: this.translate.instant('PAYMENT_TYPE'),
       inputs: this.paymentTypes().map((type) => ({
@@ -219,6 +259,7 @@ export class RegisterPage implements OnInit {
           latitude: location?.latitude ?? false,
           longitude: location?.longitude ?? false,
         },
+        requestId: this.requestId,
       }),
     );
   }
@@ -241,14 +282,35 @@ export class RegisterPage implements OnInit {
     this.submitAttempt = false;
   }
 
-  private async failed(messageKey: string): Promise<void> {
+  /** The fields the server named get their lines under them; the alert says where to look. */
+  private async failed(problem: RequestFailure): Promise<void> {
     this.submitAttempt = false;
+    const marked = this.markServerChecks(problem.fields ?? {});
     this.changes.markForCheck();
+    const key = marked
+      ? 'CHECK_MARKED_FIELDS'
+      : problem.messageKey === 'SOMETHING_WENT_WRONG'
+        ? 'REGISTRATION_FAILED'
+        : problem.messageKey;
     const alert = await this.alerts.create({
-      message: this.translate.instant(messageKey === 'SOMETHING_WENT_WRONG' ? 'REGISTRATION_FAILED' : messageKey),
+      message: this.translate.instant(key),
       buttons: [this.translate.instant('OK')],
     });
     await alert.present();
+  }
+
+  /** Puts each check the server named on its control, until the user changes the value; returns how many. */
+  private markServerChecks(fields: Readonly<Record<string, string>>): number {
+    let marked = 0;
+    for (const [name, check] of Object.entries(fields)) {
+      const control = this.formGroup.get(name);
+      if (!control) continue;
+      const listed = this.validation_messages[name]?.some((line) => line.type === check);
+      control.setErrors({ ...control.errors, [listed ? check : SERVER_CHECK]: true });
+      control.markAsTouched();
+      marked++;
+    }
+    return marked;
   }
 
   private async toast(key: string): Promise<void> {

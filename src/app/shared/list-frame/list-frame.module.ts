@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InnerAriaLabel } from '../aria/inner-aria-label.directive';
 import { GroupByBanner } from './group-by-banner.component';
 import { GroupByItem } from './group-by-item.component';
 import { GroupList } from './group-list.component';
@@ -29,7 +30,7 @@ const PIECES = [
  */
 @NgModule({
   declarations: PIECES,
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe, InnerAriaLabel],
   exports: PIECES,
 })
 export class ListFrameModule {}

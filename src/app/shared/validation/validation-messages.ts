@@ -72,3 +72,35 @@ export function sameAs(sibling: string): (control: AbstractControl) => Validatio
     return control.value === other.value ? null : { mismatch: true };
   };
 }
+
+/** The lengths the company server takes for a mobile number, counted in digits. */
+export const MOBILE_MIN_DIGITS = 6;
+export const MOBILE_MAX_DIGITS = 15;
+
+/**
+ * A mobile number as the server takes it, once its digits are normalised: digits only ("pattern"),
+ * 6 to 15 of them ("minlength", "maxlength"). The phone pattern alone lets Arabic letters through.
+ */
+export function mobileNumberValidator(control: { value: unknown }): ValidationErrors | null {
+  const value = control.value;
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  const digits = normaliseDigits(value);
+  if (!/^[0-9]*$/.test(digits)) {
+    return { pattern: true };
+  }
+  if (digits.length < MOBILE_MIN_DIGITS) {
+    return { minlength: { requiredLength: MOBILE_MIN_DIGITS, actualLength: digits.length } };
+  }
+  if (digits.length > MOBILE_MAX_DIGITS) {
+    return { maxlength: { requiredLength: MOBILE_MAX_DIGITS, actualLength: digits.length } };
+  }
+  return null;
+}
+
+/** The e-mail form the company server checks: something, "@", something, ".", something; no blanks. */
+export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+
+/** The longest password the company server takes. */
+export const PASSWORD_MAX_LENGTH = 128;

@@ -30,10 +30,15 @@ export interface PaymentType {
 export const AccountActions = createActionGroup({
   source: 'Account',
   events: {
-    'Forgot Password Requested': props<{ mobile_number: string }>(),
-    'Change Password Requested': props<{ password: string; confirm_password: string; forced: boolean }>(),
+    'Forgot Password Requested': props<{ mobile_number: string; requestId: string }>(),
+    'Change Password Requested': props<{
+      password: string;
+      confirm_password: string;
+      forced: boolean;
+      requestId: string;
+    }>(),
     'Registration Page Opened': emptyProps(),
-    'Registration Requested': props<{ values: RegistrationValues }>(),
+    'Registration Requested': props<{ values: RegistrationValues; requestId: string }>(),
   },
 });
 

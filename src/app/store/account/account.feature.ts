@@ -1,12 +1,15 @@
-import { createFeature, createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
+import { RequestOutcome, finishRequest, outcomeOf, startRequest } from '../request-outcome';
 import { AccountActions, AccountApiActions, PaymentType, RegistrationSettings } from './account.actions';
 
 export interface AccountState {
-  readonly sendingReset: boolean;
-  readonly changingPassword: boolean;
-  readonly registering: boolean;
+  readonly reset: RequestOutcome | null;
+  readonly passwordChange: RequestOutcome | null;
+  readonly registration: RequestOutcome | null;
   readonly registrationSettings: RegistrationSettings;
   readonly paymentTypes: readonly PaymentType[];
+  /** The payment types could not be loaded: the chooser says so instead of opening empty. */
+  readonly paymentTypesFailed: boolean;
 }
 
 // Until the company's settings arrive the page offers every row.
@@ -17,36 +20,68 @@ export const DEFAULT_REGISTRATION_SETTINGS: RegistrationSettings = {
 };
 
 const initialState: AccountState = {
-  sendingReset: false,
-  changingPassword: false,
-  registering: false,
+  reset: null,
+  passwordChange: null,
+  registration: null,
   registrationSettings: DEFAULT_REGISTRATION_SETTINGS,
   paymentTypes: [],
+  paymentTypesFailed: false,
 };
+
+const pending = (outcome: RequestOutcome | null) => outcome?.status === 'pending';
 
 export const accountFeature = createFeature({
   name: 'account',
   reducer: createReducer(
     initialState,
-    on(AccountActions.forgotPasswordRequested, (state) => ({ ...state, sendingReset: true })),
-    on(AccountApiActions.newPasswordSent, AccountApiActions.forgotPasswordFailed, (state) => ({
+    on(AccountActions.forgotPasswordRequested, (state, { requestId }) => ({
       ...state,
-      sendingReset: false,
+      reset: startRequest(state.reset, requestId),
     })),
-    on(AccountActions.changePasswordRequested, (state) => ({ ...state, changingPassword: true })),
-    on(AccountApiActions.passwordChanged, AccountApiActions.passwordChangeFailed, (state) => ({
+    on(AccountApiActions.newPasswordSent, (state) => ({ ...state, reset: finishRequest(state.reset, null) })),
+    on(AccountApiActions.forgotPasswordFailed, (state, { problem }) => ({
       ...state,
-      changingPassword: false,
+      reset: finishRequest(state.reset, problem),
     })),
-    on(AccountActions.registrationRequested, (state) => ({ ...state, registering: true })),
-    on(AccountApiActions.registered, AccountApiActions.registrationFailed, (state) => ({
+    on(AccountActions.changePasswordRequested, (state, { requestId }) => ({
       ...state,
-      registering: false,
+      passwordChange: startRequest(state.passwordChange, requestId),
     })),
+    on(AccountApiActions.passwordChanged, (state) => ({
+      ...state,
+      passwordChange: finishRequest(state.passwordChange, null),
+    })),
+    on(AccountApiActions.passwordChangeFailed, (state, { problem }) => ({
+      ...state,
+      passwordChange: finishRequest(state.passwordChange, problem),
+    })),
+    on(AccountActions.registrationRequested, (state, { requestId }) => ({
+      ...state,
+      registration: startRequest(state.registration, requestId),
+    })),
+    on(AccountApiActions.registered, (state) => ({
+      ...state,
+      registration: finishRequest(state.registration, null),
+    })),
+    on(AccountApiActions.registrationFailed, (state, { problem }) => ({
+      ...state,
+      registration: finishRequest(state.registration, problem),
+    })),
+    on(AccountActions.registrationPageOpened, (state) => ({ ...state, paymentTypesFailed: false })),
     on(AccountApiActions.registrationSettingsLoaded, (state, { settings, paymentTypes }) => ({
       ...state,
       registrationSettings: settings,
       paymentTypes,
+      paymentTypesFailed: false,
     })),
+    on(AccountApiActions.registrationSettingsFailed, (state) => ({ ...state, paymentTypesFailed: true })),
   ),
+  extraSelectors: ({ selectReset, selectPasswordChange, selectRegistration }) => ({
+    selectSendingReset: createSelector(selectReset, pending),
+    selectChangingPassword: createSelector(selectPasswordChange, pending),
+    selectRegistering: createSelector(selectRegistration, pending),
+    selectResetOutcome: (requestId: string) => outcomeOf(selectReset, requestId),
+    selectPasswordChangeOutcome: (requestId: string) => outcomeOf(selectPasswordChange, requestId),
+    selectRegistrationOutcome: (requestId: string) => outcomeOf(selectRegistration, requestId),
+  }),
 });

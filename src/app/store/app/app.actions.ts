@@ -9,7 +9,8 @@ export const AppActions = createActionGroup({
   source: 'App',
   events: {
     'Language Changed': props<{ language: LanguageCode }>(),
-    'Company Code Submitted': props<{ pelorinCode: string }>(),
+    'Company Code Submitted': props<{ pelorinCode: string; requestId: string }>(),
+    'Built In Company Chosen': emptyProps(),
   },
 });
 
@@ -18,7 +19,9 @@ export const AppApiActions = createActionGroup({
   events: {
     'Company Restored': props<{ company: CompanyServer }>(),
     'Company Code Lookup Started': emptyProps(),
-    'Company Code Resolved': props<{ company: CompanyServer }>(),
+    /** `company` is null when the code named the company this build already talks to. */
+    'Company Code Resolved': props<{ company: CompanyServer | null }>(),
+    'Built In Company In Use': emptyProps(),
     'Company Code Failed': props<{ messageKey: string }>(),
   },
 });

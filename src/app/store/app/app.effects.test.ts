@@ -43,6 +43,8 @@ function setup(...answers: Observable<unknown>[]) {
   });
   const effects = TestBed.inject(AppEffects);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  // Whatever the build in which the tests run stands in for.
+  vi.spyOn(TestBed.inject(ServerTarget), 'isLocal').mockReturnValue(false);
   // As in the store: what an effect emits comes back as an action.
   const out: Action[] = [];
   const emit = (action: Action) => {
@@ -51,6 +53,7 @@ function setup(...answers: Observable<unknown>[]) {
   };
   effects.resolveCompanyCode.subscribe(emit);
   effects.backToLogin.subscribe(emit);
+  effects.useBuiltIn.subscribe(emit);
   return {
     actions,
     effects,
@@ -59,7 +62,7 @@ function setup(...answers: Observable<unknown>[]) {
     out,
     navigate,
     target: TestBed.inject(ServerTarget),
-    submit: (pelorinCode: string) => actions.next(AppActions.companyCodeSubmitted({ pelorinCode })),
+    submit: (pelorinCode: string) => actions.next(AppActions.companyCodeSubmitted({ pelorinCode, requestId: 'r' })),
     failures: () => out.filter((a) => a.type === AppApiActions.companyCodeFailed.type),
   };
 }
@@ -149,6 +152,34 @@ describe('company code look-up', () => {
     await settle();
     expect(calls.length).toBe(2);
     expect(out).toContainEqual(AppApiActions.companyCodeResolved({ company: TARVO }));
+  });
+});
+
+describe('the company a development build stands in for', () => {
+  it('keeps the development server and forgets a kept company when a code names the demo host', async () => {
+    const { submit, target, preferences, out, navigate } = setup(of(TARVO));
+    preferences.values.set('company', JSON.stringify({ ...TARVO, url: 'https://other.example/api' }));
+    vi.spyOn(target, 'isLocal').mockImplementation((company) => company.url === TARVO.url);
+    submit('TARVO');
+    await settle();
+    expect(out).toContainEqual(AppApiActions.companyCodeResolved({ company: null }));
+    expect({ url: target.url, db: target.db }).toEqual({ url: '/api', db: 'tarvo' });
+    expect(preferences.values.has('company')).toBe(false);
+    expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  it('goes back to the built-in company on request, now and after a restart', async () => {
+    const { actions, submit, target, preferences, out } = setup(of(TARVO));
+    submit('TARVO');
+    await settle();
+    expect(target.url).toBe(TARVO.url);
+    actions.next(AppActions.builtInCompanyChosen());
+    await settle();
+    expect(out).toContainEqual(AppApiActions.builtInCompanyInUse());
+    expect(target.url).toBe('/api');
+    expect(preferences.values.has('company')).toBe(false);
+    const state = out.reduce(appFeature.reducer, appFeature.reducer(undefined, { type: 'init' }));
+    expect(state.company).toBeNull();
   });
 });
 

@@ -40,9 +40,16 @@ export class AppEffects {
     ),
   );
 
+  readonly useBuiltIn = createEffect(() =>
+    this.actions.pipe(
+      ofType(AppActions.builtInCompanyChosen),
+      exhaustMap(() => from(this.target.useBuiltIn()).pipe(map(() => AppApiActions.builtInCompanyInUse()))),
+    ),
+  );
+
   readonly backToLogin = createEffect(() =>
     this.actions.pipe(
-      ofType(AppApiActions.companyCodeResolved),
+      ofType(AppApiActions.companyCodeResolved, AppApiActions.builtInCompanyInUse),
       tap(() => this.router.navigateByUrl(LOGIN_URL, { replaceUrl: true }).catch(() => undefined)),
       // The login page shows the new company's logo, even when it was kept alive in the page stack.
       map(() => CompanyActions.publicRecordRequested()),
@@ -60,6 +67,9 @@ export class AppEffects {
         const company = toCompanyServer(answer);
         if (!company) {
           return of(AppApiActions.companyCodeFailed({ messageKey: UNKNOWN_COMPANY_CODE }));
+        }
+        if (this.target.isLocal(company)) {
+          return from(this.target.useBuiltIn()).pipe(map(() => AppApiActions.companyCodeResolved({ company: null })));
         }
         return from(this.target.use(company)).pipe(map(() => AppApiActions.companyCodeResolved({ company })));
       }),

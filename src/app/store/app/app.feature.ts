@@ -1,7 +1,7 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import type { LanguageCode } from '../../shell/language-code';
+import { RequestOutcome, finishRequest, outcomeOf, startRequest } from '../request-outcome';
 import type { CompanyServer } from '../server/server-target';
-import { LoginPageActions, SessionApiActions } from '../session/session.actions';
 import { AppActions, AppApiActions } from './app.actions';
 
 export interface AppState {
@@ -10,9 +10,11 @@ export interface AppState {
   readonly language: LanguageCode | null;
   /** The company a company code chose; null while the build's own server is used. */
   readonly company: CompanyServer | null;
+  /** The last company code the company code page sent. */
+  readonly companyCode: RequestOutcome | null;
 }
 
-const initialState: AppState = { busy: 0, language: null, company: null };
+const initialState: AppState = { busy: 0, language: null, company: null, companyCode: null };
 
 const hold = (state: AppState): AppState => ({ ...state, busy: state.busy + 1 });
 const release = (state: AppState): AppState => ({ ...state, busy: Math.max(0, state.busy - 1) });
@@ -22,15 +24,26 @@ export const appFeature = createFeature({
   reducer: createReducer(
     initialState,
     on(AppActions.languageChanged, (state, { language }) => ({ ...state, language })),
-    on(LoginPageActions.signInRequested, hold),
-    on(SessionApiActions.signInSucceeded, SessionApiActions.signInFailed, release),
     // Counted from the effect's start, not the tap: a second tap while a look-up runs is dropped.
     on(AppApiActions.companyCodeLookupStarted, hold),
-    on(AppApiActions.companyCodeResolved, (state, { company }) => ({ ...release(state), company })),
-    on(AppApiActions.companyCodeFailed, release),
+    on(AppActions.companyCodeSubmitted, (state, { requestId }) => ({
+      ...state,
+      companyCode: startRequest(state.companyCode, requestId),
+    })),
+    on(AppApiActions.companyCodeResolved, (state, { company }) => ({
+      ...release(state),
+      company,
+      companyCode: finishRequest(state.companyCode, null),
+    })),
+    on(AppApiActions.companyCodeFailed, (state, { messageKey }) => ({
+      ...release(state),
+      companyCode: finishRequest(state.companyCode, { messageKey }),
+    })),
     on(AppApiActions.companyRestored, (state, { company }) => ({ ...state, company })),
+    on(AppApiActions.builtInCompanyInUse, (state) => ({ ...state, company: null })),
   ),
-  extraSelectors: ({ selectBusy }) => ({
+  extraSelectors: ({ selectBusy, selectCompanyCode }) => ({
+    selectCompanyCodeOutcome: (requestId: string) => outcomeOf(selectCompanyCode, requestId),
     selectSpinnerOnOff: createSelector(selectBusy, (busy) => busy > 0),
   }),
 });

@@ -5,7 +5,7 @@ import { TrackedOrder } from '../server/wire-types';
 export const OrderTrackingActions = createActionGroup({
   source: 'Order Tracking',
   events: {
-    'Tracking Requested': props<{ sequence: string }>(),
+    'Tracking Requested': props<{ sequence: string; requestId: string }>(),
   },
 });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { catchError, exhaustMap, map, of } from 'rxjs';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
 import { TrackedOrder } from '../server/wire-types';
@@ -11,10 +11,11 @@ export class OrderTrackingEffects {
   private readonly actions = inject(Actions);
   private readonly server = inject(ServerClient);
 
+  /** Enter pressed again while a look-up runs sends nothing more (exhaustMap). */
   readonly track = createEffect(() =>
     this.actions.pipe(
       ofType(OrderTrackingActions.trackingRequested),
-      switchMap(({ sequence }) =>
+      exhaustMap(({ sequence }) =>
         this.server.call<TrackedOrder>('track_order', { sequence }).pipe(
           map((order) => OrderTrackingApiActions.orderFound({ order })),
           catchError((error: unknown) => {

@@ -56,12 +56,37 @@ describe('server problems', () => {
       expect(toServerProblem(c.error)).toEqual(expect.objectContaining({ code: c.code, messageKey: c.key }));
     });
   }
+
+  const refusals: [string, unknown, Record<string, string> | undefined][] = [
+    [
+      'the fields a form refusal names',
+      { email: 'pattern', mobile_number: 'taken' },
+      { email: 'pattern', mobile_number: 'taken' },
+    ],
+    [
+      'only plain names and checks',
+      { email: 'pattern', '<b>': 'x', address: 12, username: 'no such' },
+      { email: 'pattern' },
+    ],
+    ['nothing from a list', ['email'], undefined],
+  ];
+  for (const [name, fields, kept] of refusals) {
+    it(`keeps ${name}`, () => {
+      const error = new HttpErrorResponse({ status: 400, error: { error: { code: 'invalid_value', fields } } });
+      expect(toServerProblem(error).fields).toEqual(kept);
+    });
+  }
+
+  it('tells a pending account that it awaits approval', () => {
+    const error = new HttpErrorResponse({ status: 403, error: { error: { code: 'account_pending' } } });
+    expect(toServerProblem(error).messageKey).toBe('ACCOUNT_PENDING');
+  });
 });
 
 describe('devtools action log', () => {
   it('masks passwords and tokens, at any depth, and leaves the rest', () => {
     const logged = sanitizeAction({
-      ...LoginPageActions.signInRequested({ phone: '0500000001', password: 'secret' }),
+      ...LoginPageActions.signInRequested({ phone: '0500000001', password: 'secret', requestId: 'r' }),
       nested: { values: [{ confirm_password: 'secret', token: 't' }] },
     } as never) as unknown as Record<string, unknown>;
     expect(JSON.stringify(logged)).not.toContain('secret');

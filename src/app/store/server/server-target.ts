@@ -83,6 +83,17 @@ export class ServerTarget {
     await this.injector.get(Preferences).set(PREFERENCE_KEY, JSON.stringify(checked));
   }
 
+  /** Back to the build's own server, now and after a restart. */
+  async useBuiltIn(): Promise<void> {
+    this.current = { url: environment.url, db: environment.db };
+    await this.injector.get(Preferences).remove(PREFERENCE_KEY);
+  }
+
+  /** A development build reaches this company through its own server. */
+  isLocal(company: CompanyServer): boolean {
+    return environment.localCompanyUrls.includes(company.url);
+  }
+
   private async read(): Promise<CompanyServer | null> {
     let company: CompanyServer | null = null;
     try {

@@ -34,7 +34,8 @@ export interface WhoAmIAnswer {
 }
 
 export interface ServerErrorBody {
-  readonly error?: { readonly code?: unknown; readonly message?: unknown };
+  /** `fields` names each refused field of a form with the check it failed. */
+  readonly error?: { readonly code?: unknown; readonly message?: unknown; readonly fields?: unknown };
 }
 
 export interface TrackedOrder {

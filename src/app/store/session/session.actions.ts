@@ -5,7 +5,7 @@ import { SignedInUser } from '../server/wire-types';
 export const LoginPageActions = createActionGroup({
   source: 'Login Page',
   events: {
-    'Sign In Requested': props<{ phone: string; password: string }>(),
+    'Sign In Requested': props<{ phone: string; password: string; requestId: string }>(),
   },
 });
 
