@@ -27,7 +27,8 @@ describe('the forced password change', () => {
   it('opens the set-new-password dialog once, however often the session is told again', async () => {
     const { store, openChangePassword } = setup();
     store.dispatch(SessionApiActions.sessionRestored({ user: USER, mustChangePassword: true }));
-    await settle();
+    // The dialog's code is fetched on first need.
+    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalled());
     store.dispatch(SessionApiActions.sessionRestored({ user: USER, mustChangePassword: true }));
     store.dispatch(SessionApiActions.signInSucceeded({ user: USER, mustChangePassword: true }));
     await settle();
@@ -45,13 +46,12 @@ describe('the forced password change', () => {
   it('opens again for the next user who signs in with a temporary password', async () => {
     const { store, openChangePassword, finish } = setup();
     store.dispatch(SessionApiActions.signInSucceeded({ user: USER, mustChangePassword: true }));
-    await settle();
+    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalled());
     store.dispatch(AccountApiActions.passwordChanged({ forced: true }));
     finish(true);
     await settle();
     store.dispatch(SessionActions.sessionEnded());
     store.dispatch(SessionApiActions.signInSucceeded({ user: USER, mustChangePassword: true }));
-    await settle();
-    expect(openChangePassword).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalledTimes(2));
   });
 });

@@ -7,6 +7,7 @@ import { settle } from '../../../testing/ionic-fakes';
 import { ExternalBrowser } from '../../platform/external-browser/external-browser';
 import { FakeExternalBrowser } from '../../platform/testing/fake-external-browser';
 import { LanguageService } from '../../shell/language.service';
+import { appFeature } from '../../store/app/app.feature';
 import { CompanyApiActions } from '../../store/company/company.actions';
 import { companyFeature } from '../../store/company/company.feature';
 import { OrderTrackingActions, OrderTrackingApiActions } from '../../store/orders/order-tracking.actions';
@@ -31,6 +32,7 @@ function setup(options: { logo?: string | false } = {}) {
     providers: [
       provideRouter([]),
       provideStore({
+        [appFeature.name]: appFeature.reducer,
         [sessionFeature.name]: sessionFeature.reducer,
         [companyFeature.name]: companyFeature.reducer,
         [orderTrackingFeature.name]: orderTrackingFeature.reducer,
