@@ -4,6 +4,7 @@ import { IonicModule, ModalController, ToastController } from '@ionic/angular';
 import { Action } from '@ngrx/store';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { FakeOverlays, settle } from '../../../testing/ionic-fakes';
+import { anOrder, rawOrder } from '../../../testing/order-builder';
 import { provideTestTranslations } from '../../../testing/translations';
 import { DimensionalWeightList } from '../../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
@@ -15,30 +16,21 @@ import { LanguageService } from '../../shell/language.service';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { OrderViewEntry } from '../../store/order-view/order-view.feature';
 import { ClientConfigurations } from '../../store/orders/display-flags';
-import { Order, normalizeOrder } from '../../store/orders/order';
+import { Order } from '../../store/orders/order';
 import { OrderViewDetailComponent } from './order-view-detail.component';
 import { referenceLists } from '../../store/reference/reference.fixture';
 
 const MANAGER = 'vx_delivery.role_manager';
 
-const FIXTURE = {
-  id: 7,
-  sequence: 'ORD-1001',
-  state: 'waiting',
+/** The shared order, with every card's fields filled; the phone shows as typed, with blanks. */
+const CARD_FIELDS = {
   reference_id: 'REF-77',
-  customer_name: 'Rami Saleh',
   customer_mobile: '059 123 4501',
   cus_whatsapp_mobile: '+٩٧٠٥٩١٢٣٤٥٠١',
-  second_mobile_number: '0591234599',
-  customer_area: [1, 'Downtown'],
-  customer_sub_area: [2, 'North'],
-  customer_address: '12 Main St',
   customer_village: 'Hill',
-  commercial_name: 'Acme Trading',
   business_name: 'Acme',
   business_area: 'Zone 4',
   commercial_number: '0500000001',
-  business_mobile_number: '0500000006',
   show_follower_info: true,
   follower_store_name: 'Corner Shop',
   assign_to_agent: [5, 'Driver Dan'],
@@ -48,16 +40,15 @@ const FIXTURE = {
   description_tags: [1, 2],
   service: [9],
   create_date: '2026-12-30 08:15:00',
-  cost: 22,
-  delivery_cost: 3,
   vat_value: 0,
   delivery_fee_without_vat: 2.6,
   required_from_business: 19,
-  money_collection_cost: 25,
   delivery_cost_on_sender: true,
   stuck_comment: 'Nobody home',
   reject_reason: [4, 'Refused'],
 };
+
+const viewOrder = (fields: Record<string, unknown> = {}) => anOrder({ ...CARD_FIELDS, ...fields });
 
 const EVERYTHING: ClientConfigurations = {
   show_business_information: true,
@@ -141,7 +132,7 @@ function view(setup: Setup = {}) {
   const overlays = new FakeOverlays();
   const clipboard = new FakeClipboard();
   const dialogs = { open: vi.fn(async () => ({ role: 'cancel' })) };
-  const order = setup.order === undefined ? normalizeOrder(FIXTURE) : setup.order;
+  const order = setup.order === undefined ? viewOrder() : setup.order;
   const id = order?.id || setup.route?.order_id?.[0] || setup.order_id || 0;
   TestBed.configureTestingModule({
     imports: [SharedComponentsModule, IonicModule.forRoot()],
@@ -237,7 +228,7 @@ describe('order view: header and customer card', () => {
   });
 
   it('a number the dialler would misread gets no link, only its text', () => {
-    const v = view({ order: normalizeOrder({ ...FIXTURE, customer_mobile: '0591?call=1' }) });
+    const v = view({ order: viewOrder({ customer_mobile: '0591?call=1' }) });
     expect(v.el('customer-mobile')!.querySelector('a')).toBeNull();
     expect(v.text('customer-mobile')).toBe('0591?call=1');
   });
@@ -316,9 +307,7 @@ describe('order view: business and follower card', () => {
       { card: false, business: false, commercial: false, follower: false, bar: false },
     ],
   ])('%s', (_name, config, follower, expected) => {
-    expect(shape(view({ config, order: normalizeOrder({ ...FIXTURE, show_follower_info: follower }) }))).toEqual(
-      expected,
-    );
+    expect(shape(view({ config, order: viewOrder({ show_follower_info: follower }) }))).toEqual(expected);
   });
 
   it('prefers the commercial name and number; the bar reveals the follower lines', async () => {
@@ -333,7 +322,7 @@ describe('order view: business and follower card', () => {
   });
 
   it('with neither name, the business name stays empty and NULL follows', () => {
-    const v = view({ order: normalizeOrder({ ...FIXTURE, commercial_name: false, business_name: false }) });
+    const v = view({ order: viewOrder({ commercial_name: false, business_name: false }) });
     expect(v.text('business-name')).toBe('BUSINESS None');
   });
 });
@@ -489,13 +478,13 @@ describe('order view: money and notes', () => {
   });
 
   it('an amount that arrives as false shows the translation of "0", never "false"', () => {
-    const raw = {
-      ...normalizeOrder(FIXTURE),
+    const raw = rawOrder({
+      ...viewOrder(),
       inclusive_delivery: true,
       copy_total_cost: false,
       delivery_cost: false,
       money_collection_cost: false,
-    } as unknown as Order;
+    });
     const v = view({ order: raw });
     expect(v.text('money-price')).toBe('AMOUNT_TOTAL_DELIVERY 0');
     expect(v.text('money-delivery')).toBe('DELIVERY_COST zero');
@@ -530,7 +519,7 @@ describe('order view: opened with only an id', () => {
     expect(v.dispatched).toEqual([OrderViewActions.opened({ order_id: 7, order: null })]);
     expect(v.text('view-loading')).toBe('Loading');
     expect(v.el('customer-card')).toBeNull();
-    v.refresh({ loading: false, order: normalizeOrder(FIXTURE), extras: EXTRAS });
+    v.refresh({ loading: false, order: viewOrder(), extras: EXTRAS });
     expect(v.el('view-loading')).toBeNull();
     expect(v.text('customer-name')).toBe('Customer Rami Saleh');
     expect(v.text('view-route')).toContain('#31');

@@ -4,7 +4,7 @@ import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
 import { provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { normalizeOrder } from '../orders/order';
+import { anOrder, orderRecord } from '../../../testing/order-builder';
 import { OrdersApiActions } from '../orders/orders.actions';
 import { ServerClient } from '../server/server-client';
 import { ReferenceApiActions } from '../reference/reference.actions';
@@ -13,13 +13,7 @@ import { OrderViewActions, OrderViewApiActions } from './order-view.actions';
 import { OrderViewEffects } from './order-view.effects';
 import { orderViewFeature } from './order-view.feature';
 
-const ORDER = normalizeOrder({
-  id: 7,
-  sequence: 'ORD-7',
-  state: 'waiting',
-  description_tags: [2, 1, 99],
-  service: false,
-});
+const ORDER = anOrder({ sequence: 'ORD-7', description_tags: [2, 1, 99], service: false });
 
 interface Answers {
   search?: (model: string, query: { domain?: unknown }) => Observable<unknown>;
@@ -78,7 +72,7 @@ describe('order view store: loading', () => {
       search: (model) =>
         model === 'delivery_order'
           ? of({
-              records: [{ id: 7, sequence: 'ORD-7', state: 'waiting', description_tags: [2, 1, 99], service: null }],
+              records: [orderRecord({ sequence: 'ORD-7', description_tags: [2, 1, 99], service: null })],
             })
           : of({
               records: [
@@ -175,7 +169,7 @@ describe('order view store: reducer', () => {
       OrderViewApiActions.orderLoaded({ order_id: 7, order: ORDER }),
     ]);
     expect(loaded.entries[7]).toMatchObject({ loading: false, order: ORDER });
-    const changed = normalizeOrder({ id: 7, state: 'delivered' });
+    const changed = anOrder({ state: 'delivered' });
     expect(
       orderViewFeature.reducer(loaded, OrdersApiActions.ordersReplaced({ orders: [changed] })).entries[7].order,
     ).toBe(changed);
