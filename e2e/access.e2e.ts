@@ -176,9 +176,15 @@ test.describe('forgotten and changed passwords', () => {
     await expect(dialog.locator('.error-message')).toContainText('The format is not valid');
     await page.waitForTimeout(600); // the dialog's opening animation
     await page.screenshot({ path: 'test-results/forgot-password-en.png' });
-    // Arabic-Indic digits reach the server as the registered ASCII number.
+    // Arabic-Indic digits reach the server as the registered ASCII number; a slow answer shows progress.
+    await page.route('**/api/call/forgot_password', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     await mobile.fill(user.login.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))));
     await dialog.getByTestId('forgot-generate').tap();
+    await expect(dialog.getByTestId('forgot-spinner')).toBeVisible();
+    await page.screenshot({ path: 'test-results/forgot-password-sending-en.png' });
     await expect(dialog).toHaveCount(0);
     await expect(loginField(page, 'phone')).toHaveValue('');
     await expect(page.locator('ion-toast .toast-message')).toContainText('your password stays as it is');
@@ -298,6 +304,10 @@ test.describe('forgotten and changed passwords', () => {
     await page.locator('.forgot').tap();
     const dialog = page.locator('ion-modal');
     await expect(dialog).toContainText('نسيت كلمة المرور');
+    // A phone number lines up at the right like every other field.
+    const mobile = dialog.getByTestId('forgot-mobile').locator('input');
+    await mobile.fill('0501112223');
+    expect(await mobile.evaluate((input) => getComputedStyle(input).textAlign)).toBe('right');
     await page.waitForTimeout(600); // the dialog's opening animation
     await page.screenshot({ path: 'test-results/forgot-password-ar.png' });
     await dialog.getByTestId('forgot-close').tap();

@@ -80,6 +80,19 @@ test.describe('the company code page', () => {
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect.poll(() => traffic.companyHost.length).toBeGreaterThan(asked);
     expect(await keptCompany(page)).toEqual(companyOf('TARVO'));
+
+    // The login page says which company is in use, and goes back to the built-in one on request.
+    const inUse = page.locator('app-login').getByTestId('company-in-use');
+    await expect(inUse).toContainText(`Company in use: ${companyOf('TARVO').name}`);
+    await shoot(page, 'test-results/company-in-use-en.png');
+    await inUse.getByTestId('use-built-in-company').tap();
+    await expect(inUse).toHaveCount(0);
+    expect(await keptCompany(page)).toBeNull();
+    const fromCompanyHost = traffic.companyHost.length;
+    await page.reload();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expect(inUse).toHaveCount(0);
+    expect(traffic.companyHost.length).toBe(fromCompanyHost);
   });
 
   test('an unknown code or one too short is refused and the text stays', async ({ page }) => {
@@ -179,6 +192,8 @@ test.describe('scanning the company code', () => {
       await scanner(page).getByTestId('scanner-text').locator('input').fill('TARVO');
       await scanner(page).getByTestId('scanner-done').tap();
       await expectCompanyInUse(page, traffic, 'TARVO');
+      await expect(page.locator('app-login').getByTestId('company-in-use')).toContainText('الشركة المستخدمة');
+      await shoot(page, 'test-results/company-in-use-ar.png');
     });
   });
 
