@@ -153,6 +153,15 @@ test.describe('signing in', () => {
     await expect.poll(async () => (await session(page)).role).toBe(user.role_name);
   });
 
+  test("the orders page's search bar names its parts in the user's language", async ({ page }) => {
+    await openApp(page, 'ar');
+    await signInAs(page, 'Manager');
+    const search = page.getByTestId('list-search');
+    await expect.poll(() => search.locator('input').getAttribute('aria-label')).toBe('البحث حسب الكل');
+    await search.locator('input').fill('ORD');
+    await expect.poll(() => search.locator('button.searchbar-clear-button').getAttribute('aria-label')).toBe('مسح');
+  });
+
   test('a kept session survives a reload', async ({ page }) => {
     await openApp(page, 'en');
     const user = await signInAs(page, 'Business');
