@@ -3,7 +3,9 @@ import { DEMO_COMPANY_HOSTS, DEMO_DATABASE, seedDemo } from '../seed/demo.ts';
 import { seedMarkup } from '../seed/markup.ts';
 import { createContext } from './context.ts';
 import { markSchemaReady, openDatabase } from './database.ts';
+import { BODY_LIMIT } from '../../protocol/wire.ts';
 import { ApiError, type ErrorCode } from './errors.ts';
+import { boundedJsonBodies } from './json-body.ts';
 import { DEFAULT_LIMITS, type RateLimits } from './rate-limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { callRoutes } from './routes/call.ts';
@@ -59,8 +61,6 @@ declare module 'fastify' {
   }
 }
 
-export const BODY_LIMIT = 8 * 1024 * 1024;
-
 function clientErrorCode(status: number): ErrorCode {
   switch (status) {
     case 401:
@@ -80,13 +80,13 @@ function clientErrorCode(status: number): ErrorCode {
   }
 }
 
-function clientMessage(error: FastifyError): string {
+function clientMessage(error: FastifyError, bodyLimit: number): string {
   if (error.validation) return `Invalid request: ${error.message}`;
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return 'The body is not valid JSON';
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return `The body is larger than ${BODY_LIMIT / (1024 * 1024)} MiB`;
+      return `The body is larger than ${bodyLimit / (1024 * 1024)} MiB`;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return 'Send the body as application/json';
     default:
@@ -134,6 +134,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorateRequest('auth', null);
   // The API speaks JSON only.
   app.removeContentTypeParser('text/plain');
+  boundedJsonBodies(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -157,7 +158,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ error: { code: clientErrorCode(status), message: clientMessage(error) } });
+      return reply.code(status).send({
+        error: {
+          code: clientErrorCode(status),
+          message: clientMessage(error, request.routeOptions.bodyLimit ?? BODY_LIMIT),
+        },
+      });
     }
     if (options.logger) request.log.error(error);
     else console.error(error);

@@ -114,8 +114,8 @@ function combine(parts: readonly (SqlFragment | null | undefined)[]): SqlFragmen
 }
 
 export interface SearchQuery {
-  domain?: unknown[];
-  fields?: string[];
+  domain?: readonly unknown[];
+  fields?: readonly string[];
   offset?: number;
   limit?: number;
   order?: string;
@@ -143,7 +143,12 @@ export function searchRecords(db: Database, model: ModelDef, user: AuthUser | nu
 }
 
 /** How many records the user may see match the domain. */
-export function countRecords(db: Database, model: ModelDef, user: AuthUser, domain: unknown[] | undefined): number {
+export function countRecords(
+  db: Database,
+  model: ModelDef,
+  user: AuthUser,
+  domain: readonly unknown[] | undefined,
+): number {
   const where = combine([model.rowRule?.(user), compileDomain(model, domain)]);
   const row = db
     .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE ${where.sql}`)
@@ -152,7 +157,7 @@ export function countRecords(db: Database, model: ModelDef, user: AuthUser, doma
 }
 
 export interface GroupQuery {
-  domain?: unknown[];
+  domain?: readonly unknown[];
   field: string;
   limit?: number;
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_ORDER_COUNT } from '../seed/demo.ts';
 import { MODELS } from '../src/models.ts';
-import { FILTER_CODES } from '../src/routes/orders.ts';
+import { FILTER_CODES } from '../../protocol/methods.ts';
 import { ALL_ROLES, type Role } from '../src/roles.ts';
 import { ROLES, assertError, call, demoApp, me, ok, post, search, signIn, signInAll } from './helpers.ts';
 

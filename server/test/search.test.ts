@@ -4,6 +4,13 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { DEMO_AREAS } from '../seed/demo.ts';
 import { ROLES, assertError, demoApp, ok, post, search, signIn } from './helpers.ts';
 
+/** The JSON text of an array holding an array … `depth` levels down. */
+function nested(depth: number): string {
+  return '['.repeat(depth) + ']'.repeat(depth);
+}
+
+const JSON_TEXT = { 'content-type': 'application/json' };
+
 describe('bad input', () => {
   let app: FastifyInstance;
   let token: string;
@@ -244,6 +251,55 @@ describe('bad input', () => {
       code: 'bad_request',
     },
     {
+      name: 'a domain nested 20,000 deep',
+      request: {
+        url: '/api/model/user/search',
+        payload: `{"domain":[["id","in",${nested(20_000)}]]}`,
+        headers: JSON_TEXT,
+      },
+      status: 400,
+      code: 'bad_request',
+    },
+    {
+      name: 'values nested 20,000 deep in a create',
+      request: { url: '/api/model/area/create', payload: `{"values":{"name":${nested(20_000)}}}`, headers: JSON_TEXT },
+      status: 400,
+      code: 'bad_request',
+    },
+    {
+      name: 'values nested 20,000 deep in a write',
+      request: {
+        url: '/api/model/area/write',
+        payload: `{"ids":[1],"values":{"name":${nested(20_000)}}}`,
+        headers: JSON_TEXT,
+      },
+      status: 400,
+      code: 'bad_request',
+    },
+    { name: 'an offset of 1e20', request: userSearch({ offset: 1e20 }), status: 400, code: 'bad_request' },
+    {
+      name: 'an offset of 2^63',
+      request: {
+        url: '/api/model/user/search',
+        payload: '{"offset":9223372036854775808}',
+        headers: JSON_TEXT,
+      },
+      status: 400,
+      code: 'bad_request',
+    },
+    {
+      name: 'an id of 2^63',
+      request: { url: '/api/model/user/read', payload: { ids: [2 ** 63] } },
+      status: 400,
+      code: 'bad_request',
+    },
+    {
+      name: 'a search body over its 1 MiB limit',
+      request: userSearch({ order: 'x'.repeat(1024 * 1024) }),
+      status: 413,
+      code: 'payload_too_large',
+    },
+    {
       name: 'body over the size limit',
       request: { url: '/api/model/area/create', payload: { values: { name: 'x'.repeat(9 * 1024 * 1024) } } },
       status: 413,
@@ -263,6 +319,19 @@ describe('bad input', () => {
       assert.ok(next.total >= 6);
     });
   }
+
+  it('refuses a deeply nested domain before asking for a token, and counts brackets inside texts as text', async () => {
+    const anonymous = await app.inject({
+      method: 'POST',
+      url: '/api/model/area/search',
+      payload: `{"domain":[["name","in",${nested(20_000)}]]}`,
+      headers: JSON_TEXT,
+    });
+    assertError(anonymous, 400, 'bad_request');
+    const brackets = '[{'.repeat(500);
+    const found = await search(app, token, 'user', { domain: [['username', 'ilike', brackets]] });
+    assert.equal(found.total, 0);
+  });
 
   it('treats SQL inside a value as plain text', async () => {
     for (const operator of ['=', 'ilike', 'like', 'in']) {

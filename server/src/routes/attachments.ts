@@ -4,9 +4,6 @@ import { requireAuth, signedIn, type AppContext } from '../context.ts';
 import { ApiError, unprocessable } from '../errors.ts';
 import { MODELS } from '../models.ts';
 
-export const SIGNATURE_MAX_BYTES = 300 * 1024;
-export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
-
 export interface Image {
   mimetype: string;
   bytes: Buffer;

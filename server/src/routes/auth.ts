@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { LOGIN_BODY, LOGOUT_BODY } from '../../../protocol/operations.ts';
 import { requireAuth, signedIn, tooManyRequests, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS } from '../models.ts';
@@ -7,23 +9,6 @@ import { readRecords } from '../records.ts';
 import { deleteSession, createSession } from '../sessions.ts';
 
 const INVALID_CREDENTIALS = 'The database, phone number or password is wrong';
-
-interface LoginBody {
-  db: string;
-  login: string;
-  password: string;
-}
-
-const loginSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['db', 'login', 'password'],
-  properties: {
-    db: { type: 'string', minLength: 1, maxLength: 64 },
-    login: { type: 'string', minLength: 1, maxLength: 32, pattern: '^[0-9]+$' },
-    password: { type: 'string', minLength: 1, maxLength: 256 },
-  },
-} as const;
 
 function userAnswer(ctx: AppContext, userId: number, mustChangePassword: boolean) {
   const user = readRecords(ctx.db, MODELS.get('user')!, null, [userId])[0]!;
@@ -46,8 +31,9 @@ async function useTemporaryPassword(ctx: AppContext, userId: number, password: s
   );
 }
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: LoginBody }>('/api/auth/login', { schema: { body: loginSchema } }, async (request) => {
+export function authRoutes(untyped: FastifyInstance, ctx: AppContext): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
+  app.post('/api/auth/login', { schema: { body: LOGIN_BODY } }, async (request) => {
     const { db, login, password } = request.body;
     // The pair key cannot be mistaken for another: a login is digits only.
     const windows = [
@@ -83,10 +69,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { token, ...userAnswer(ctx, user.id, temporary) };
   });
 
-  const noBody = { type: 'object', additionalProperties: false, properties: {} } as const;
   app.post(
     '/api/auth/logout',
-    { schema: { body: noBody }, onRequest: requireAuth(ctx, { whilePasswordMustChange: true }) },
+    { schema: { body: LOGOUT_BODY }, onRequest: requireAuth(ctx, { whilePasswordMustChange: true }) },
     async (request) => {
       deleteSession(ctx.db, signedIn(request).sessionHash);
       return { ok: true };

@@ -1,5 +1,7 @@
+import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { methodAccess } from '../access-rules.ts';
+import { LARGE_BODY_METHODS, type MethodName } from '../../../protocol/methods.ts';
+import { BODY_LIMIT, LARGE_BODY_LIMIT } from '../../../protocol/wire.ts';
 import { requireAuth, signedIn, tooManyRequests, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS } from '../models.ts';
@@ -7,10 +9,8 @@ import { readRecords, type ApiRecord } from '../records.ts';
 import { ACCESS_METHODS } from './access.ts';
 import { ORDER_METHODS } from './orders.ts';
 import { CHAT_METHODS } from './chat.ts';
-import type { MethodDef } from './method.ts';
+import { method, type AnyMethod, type MethodDef } from './method.ts';
 import { STATE_CHANGE_METHODS } from './state-change.ts';
-
-const NO_ARGS = { type: 'object', additionalProperties: false, properties: {} } as const;
 
 function singleton(ctx: AppContext, modelName: string): ApiRecord {
   const model = MODELS.get(modelName)!;
@@ -20,80 +20,62 @@ function singleton(ctx: AppContext, modelName: string): ApiRecord {
   return record;
 }
 
-export const METHODS: readonly MethodDef[] = [
-  {
-    name: 'company_public',
-    ...methodAccess('company_public'),
-    schema: NO_ARGS,
-    handler(ctx) {
-      const company = singleton(ctx, 'company');
-      return { name: company['name'], company_logo: company['company_logo'] };
-    },
-  },
-  {
-    name: 'track_order',
-    ...methodAccess('track_order'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['sequence'],
-      properties: { sequence: { type: 'string', minLength: 1, maxLength: 40 } },
-    },
-    handler(ctx, request, args) {
-      const wait = ctx.trackByAddress.retryAfter(request.ip);
-      if (wait > 0) throw tooManyRequests('Too many order look-ups', wait);
-      ctx.trackByAddress.hit(request.ip);
-      const row = ctx.db
-        .prepare(
-          `SELECT o.sequence, o.state, s.name AS state_name, o.write_date FROM "delivery_order" o
+export const METHODS: readonly AnyMethod[] = [
+  method('company_public', (ctx) => {
+    const company = singleton(ctx, 'company');
+    return { name: company['name'], company_logo: company['company_logo'] };
+  }),
+  method('track_order', (ctx, request, args) => {
+    const wait = ctx.trackByAddress.retryAfter(request.ip);
+    if (wait > 0) throw tooManyRequests('Too many order look-ups', wait);
+    ctx.trackByAddress.hit(request.ip);
+    const row = ctx.db
+      .prepare(
+        `SELECT o.sequence, o.state, s.name AS state_name, o.write_date FROM "delivery_order" o
            LEFT JOIN "order_state" s ON s.code = o.state WHERE o.sequence = ?`,
-        )
-        .get(args['sequence']) as
-        { sequence: string; state: string; state_name: string | null; write_date: string | null } | undefined;
-      if (!row) throw new ApiError('not_found', 'No order has this number');
-      return {
-        sequence: row.sequence,
-        state: row.state,
-        state_name: row.state_name ?? false,
-        write_date: row.write_date ?? false,
-      };
-    },
-  },
-  {
-    name: 'company_info',
-    ...methodAccess('company_info'),
-    schema: NO_ARGS,
-    handler: (ctx) => singleton(ctx, 'company'),
-  },
-  {
-    name: 'client_configuration',
-    ...methodAccess('client_configuration'),
-    schema: NO_ARGS,
-    handler: (ctx) => singleton(ctx, 'client_configuration'),
-  },
+      )
+      .get(args.sequence) as
+      { sequence: string; state: string; state_name: string | null; write_date: string | null } | undefined;
+    if (!row) throw new ApiError('not_found', 'No order has this number');
+    return {
+      sequence: row.sequence,
+      state: row.state,
+      state_name: row.state_name ?? false,
+      write_date: row.write_date ?? false,
+    };
+  }),
+  method('company_info', (ctx) => singleton(ctx, 'company')),
+  method('client_configuration', (ctx) => singleton(ctx, 'client_configuration')),
   ...ACCESS_METHODS,
   ...ORDER_METHODS,
   ...STATE_CHANGE_METHODS,
   ...CHAT_METHODS,
 ];
 
+function callRoute<K extends MethodName>(app: FastifyInstance, ctx: AppContext, method: MethodDef<K>): void {
+  const roleCheck = async (request: FastifyRequest): Promise<void> => {
+    const { role } = signedIn(request);
+    if (method.roles !== 'signed_in' && !method.roles.includes(role)) {
+      throw new ApiError('forbidden', `Your role may not call "${method.name}"`);
+    }
+  };
+  app.post(
+    `/api/call/${method.name}`,
+    {
+      schema: { body: method.schema },
+      bodyLimit: LARGE_BODY_METHODS.includes(method.name) ? LARGE_BODY_LIMIT : BODY_LIMIT,
+      onRequest: method.public
+        ? []
+        : [requireAuth(ctx, { whilePasswordMustChange: method.name === 'change_password' }), roleCheck],
+    },
+    async (request) => {
+      // Fastify has validated the body against the schema; the check tells the compiler so.
+      if (!Value.Check(method.schema, request.body)) throw new ApiError('bad_request', 'Invalid request body');
+      return method.handler(ctx, request, request.body);
+    },
+  );
+}
+
 export function callRoutes(app: FastifyInstance, ctx: AppContext): void {
-  for (const method of METHODS) {
-    const roleCheck = async (request: FastifyRequest): Promise<void> => {
-      const { role } = signedIn(request);
-      if (method.roles !== 'signed_in' && !method.roles.includes(role)) {
-        throw new ApiError('forbidden', `Your role may not call "${method.name}"`);
-      }
-    };
-    app.post<{ Body: Record<string, unknown> }>(
-      `/api/call/${method.name}`,
-      {
-        schema: { body: method.schema },
-        onRequest: method.public
-          ? []
-          : [requireAuth(ctx, { whilePasswordMustChange: method.name === 'change_password' }), roleCheck],
-      },
-      async (request) => method.handler(ctx, request, request.body),
-    );
-  }
+  for (const method of METHODS) callRoute(app, ctx, method);
 }

@@ -1,77 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { OPERATION_BODIES as BODIES } from '../../../protocol/operations.ts';
+import { LARGE_BODY_LIMIT } from '../../../protocol/wire.ts';
 import { requireAuth, signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, getModel, mayRead, type ModelDef } from '../models.ts';
-import {
-  DEFAULT_GROUP_LIMIT,
-  countRecords,
-  createRecord,
-  groupRecords,
-  readRecords,
-  searchRecords,
-  writeRecords,
-  type GroupQuery,
-  type SearchQuery,
-} from '../records.ts';
+import { countRecords, createRecord, groupRecords, readRecords, searchRecords, writeRecords } from '../records.ts';
 
 type Operation = 'read' | 'create' | 'write';
 
 interface ModelParams {
   model: string;
 }
-
-const MAX_IDS = 1000;
-
-const fieldsSchema = { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 64 } } as const;
-const idsSchema = { type: 'array', maxItems: MAX_IDS, items: { type: 'integer', minimum: 1 } } as const;
-const valuesSchema = { type: 'object', maxProperties: 200 } as const;
-
-const schemas = {
-  search: {
-    type: 'object',
-    additionalProperties: false,
-    properties: {
-      domain: { type: 'array', maxItems: 200 },
-      fields: fieldsSchema,
-      offset: { type: 'integer', minimum: 0 },
-      limit: { type: 'integer', minimum: 1, maximum: 500 },
-      order: { type: 'string', maxLength: 300 },
-    },
-  },
-  count: {
-    type: 'object',
-    additionalProperties: false,
-    properties: { domain: { type: 'array', maxItems: 200 } },
-  },
-  read_group: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['field'],
-    properties: {
-      domain: { type: 'array', maxItems: 200 },
-      field: { type: 'string', minLength: 1, maxLength: 64 },
-      limit: { type: 'integer', minimum: 1, maximum: DEFAULT_GROUP_LIMIT },
-    },
-  },
-  read: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['ids'],
-    properties: { ids: idsSchema, fields: fieldsSchema },
-  },
-  create: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['values'],
-    properties: { values: valuesSchema },
-  },
-  write: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['ids', 'values'],
-    properties: { ids: { ...idsSchema, minItems: 1 }, values: valuesSchema },
-  },
-} as const;
 
 function allowed(model: ModelDef, operation: Operation, request: FastifyRequest): void {
   const { role } = signedIn(request);
@@ -90,7 +30,8 @@ function readModel(ctx: AppContext, request: FastifyRequest): ModelDef {
   return model;
 }
 
-export function modelRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function modelRoutes(untyped: FastifyInstance, ctx: AppContext): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const guard = (operation: Operation) => [
     requireAuth(ctx),
     async (request: FastifyRequest) => allowed(modelOf(request), operation, request),
@@ -105,44 +46,38 @@ export function modelRoutes(app: FastifyInstance, ctx: AppContext): void {
     for (const hook of authenticated) await hook(request);
   };
 
-  app.post<{ Params: ModelParams; Body: SearchQuery }>(
-    '/api/model/:model/search',
-    { schema: { body: schemas.search }, onRequest: searchGuard },
-    async (request) => searchRecords(ctx.db, readModel(ctx, request), request.auth, request.body ?? {}),
+  app.post('/api/model/:model/search', { schema: { body: BODIES.search }, onRequest: searchGuard }, async (request) =>
+    searchRecords(ctx.db, readModel(ctx, request), request.auth, request.body),
   );
 
-  app.post<{ Params: ModelParams; Body: { domain?: unknown[] } }>(
+  app.post(
     '/api/model/:model/count',
-    { schema: { body: schemas.count }, onRequest: guard('read') },
+    { schema: { body: BODIES.count }, onRequest: guard('read') },
     async (request) => ({
       total: countRecords(ctx.db, readModel(ctx, request), signedIn(request), request.body.domain),
     }),
   );
 
-  app.post<{ Params: ModelParams; Body: GroupQuery }>(
+  app.post(
     '/api/model/:model/read_group',
-    { schema: { body: schemas.read_group }, onRequest: guard('read') },
+    { schema: { body: BODIES.read_group }, onRequest: guard('read') },
     async (request) => groupRecords(ctx.db, readModel(ctx, request), signedIn(request), request.body),
   );
 
-  app.post<{ Params: ModelParams; Body: { ids: number[]; fields?: string[] } }>(
-    '/api/model/:model/read',
-    { schema: { body: schemas.read }, onRequest: guard('read') },
-    async (request) => ({
-      records: readRecords(ctx.db, readModel(ctx, request), signedIn(request), request.body.ids, request.body.fields),
-    }),
-  );
+  app.post('/api/model/:model/read', { schema: { body: BODIES.read }, onRequest: guard('read') }, async (request) => ({
+    records: readRecords(ctx.db, readModel(ctx, request), signedIn(request), request.body.ids, request.body.fields),
+  }));
 
-  app.post<{ Params: ModelParams; Body: { values: Record<string, unknown> } }>(
+  app.post(
     '/api/model/:model/create',
-    { schema: { body: schemas.create }, onRequest: guard('create') },
+    { schema: { body: BODIES.create }, bodyLimit: LARGE_BODY_LIMIT, onRequest: guard('create') },
     async (request) =>
       createRecord({ db: ctx.db, user: signedIn(request), now: ctx.clock() }, modelOf(request), request.body.values),
   );
 
-  app.post<{ Params: ModelParams; Body: { ids: number[]; values: Record<string, unknown> } }>(
+  app.post(
     '/api/model/:model/write',
-    { schema: { body: schemas.write }, onRequest: guard('write') },
+    { schema: { body: BODIES.write }, bodyLimit: LARGE_BODY_LIMIT, onRequest: guard('write') },
     async (request) =>
       writeRecords(
         { db: ctx.db, user: signedIn(request), now: ctx.clock() },

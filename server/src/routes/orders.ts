@@ -1,4 +1,4 @@
-import { methodAccess } from '../access-rules.ts';
+import { type FilterCode } from '../../../protocol/methods.ts';
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, type AuthUser } from '../models.ts';
@@ -8,7 +8,7 @@ import { readRecords, searchRecords } from '../records.ts';
 import { ROLES } from '../roles.ts';
 import { formatDateTime } from '../time.ts';
 import { orderRule } from '../visibility.ts';
-import type { MethodDef } from './method.ts';
+import { method } from './method.ts';
 
 /** Gives an order to a driver; it is then no longer offered to anyone, and its route entry follows. */
 function assignOrder(ctx: AppContext, orderId: number, driverId: number, stamp: string): void {
@@ -20,20 +20,6 @@ function assignOrder(ctx: AppContext, orderId: number, driverId: number, stamp: 
     .run(driverId, agent_commercial_number ?? null, stamp, orderId);
   ctx.db.prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND state = 'open'`).run(orderId);
 }
-
-export const FILTER_CODES = [
-  'delivered',
-  'business_collection',
-  'cash_with_company',
-  'all',
-  'tasks',
-  'today_orders',
-  'waiting',
-  'in_branch',
-  'in_progress',
-  'plankton',
-] as const;
-export type FilterCode = (typeof FILTER_CODES)[number];
 
 /** States in which an assigned order is still a task of its driver. */
 export const TASK_STATES = [S.waiting, S.pickedUp, S.inBranch, S.inProgress, S.rescheduled] as const;
@@ -77,10 +63,6 @@ export function filterForCode(code: FilterCode, now: number): unknown[] {
       return [['state', '=', S.stuck]];
   }
 }
-
-const ID = { type: 'integer', minimum: 1 } as const;
-const ORDER_IDS = { type: 'array', minItems: 1, maxItems: 1000, items: ID } as const;
-const DATE = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
 const orders = () => MODELS.get('delivery_order')!;
 const model = (name: string) => MODELS.get(name)!;
@@ -128,253 +110,173 @@ function offerAnswer(ctx: AppContext, offer: OfferRow) {
   };
 }
 
-export const ORDER_METHODS: readonly MethodDef[] = [
-  {
-    name: 'filter_for_code',
-    ...methodAccess('filter_for_code'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['code'],
-      properties: { code: { type: 'string', enum: FILTER_CODES } },
-    },
-    handler: (ctx, _request, args) => ({ domain: filterForCode(args['code'] as FilterCode, ctx.clock()) }),
-  },
-  {
-    name: 'currency',
-    ...methodAccess('currency'),
-    schema: { type: 'object', additionalProperties: false, properties: {} },
-    handler(ctx) {
-      const row = ctx.db.prepare('SELECT currency_symbol FROM "client_configuration" ORDER BY id LIMIT 1').get() as
-        { currency_symbol: string | null } | undefined;
-      return { symbol: row?.currency_symbol || false };
-    },
-  },
-  {
-    name: 'assign_to_driver',
-    ...methodAccess('assign_to_driver'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['order_ids', 'driver_id'],
-      properties: { order_ids: ORDER_IDS, driver_id: ID },
-    },
-    handler(ctx, request, args) {
-      const user = signedIn(request);
-      const driverId = args['driver_id'] as number;
-      const stamp = formatDateTime(ctx.clock());
-      const ids = ctx.db.transaction(() => {
-        checkActiveDriver(ctx.db, 'driver_id', driverId);
-        const ids = visibleOrders(ctx, user, args['order_ids'] as number[]);
-        for (const id of ids) assignOrder(ctx, id, driverId, stamp);
-        return ids;
-      })();
-      return { records: readRecords(ctx.db, orders(), user, ids) };
-    },
-  },
-  {
-    name: 'add_to_route',
-    ...methodAccess('add_to_route'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['order_ids', 'route_date'],
-      properties: { order_ids: ORDER_IDS, driver_id: ID, route_date: DATE },
-    },
-    handler(ctx, request, args) {
-      const user = signedIn(request);
-      const routeDate = args['route_date'] as string;
-      if (!isCalendarDate(routeDate)) {
-        throw new ApiError('invalid_value', `Field "route_date": ${routeDate} is not a calendar date`);
+export const ORDER_METHODS = [
+  method('filter_for_code', (ctx, _request, args) => ({ domain: filterForCode(args.code, ctx.clock()) })),
+  method('currency', (ctx) => {
+    const row = ctx.db.prepare('SELECT currency_symbol FROM "client_configuration" ORDER BY id LIMIT 1').get() as
+      { currency_symbol: string | null } | undefined;
+    return { symbol: row?.currency_symbol || false };
+  }),
+  method('assign_to_driver', (ctx, request, args) => {
+    const user = signedIn(request);
+    const driverId = args.driver_id;
+    const stamp = formatDateTime(ctx.clock());
+    const ids = ctx.db.transaction(() => {
+      checkActiveDriver(ctx.db, 'driver_id', driverId);
+      const ids = visibleOrders(ctx, user, args.order_ids);
+      for (const id of ids) assignOrder(ctx, id, driverId, stamp);
+      return ids;
+    })();
+    return { records: readRecords(ctx.db, orders(), user, ids) };
+  }),
+  method('add_to_route', (ctx, request, args) => {
+    const user = signedIn(request);
+    const routeDate = args.route_date;
+    if (!isCalendarDate(routeDate)) {
+      throw new ApiError('invalid_value', `Field "route_date": ${routeDate} is not a calendar date`);
+    }
+    let driverId = args.driver_id;
+    if (user.role === ROLES.driver) {
+      if (driverId !== undefined && driverId !== user.id) {
+        throw new ApiError('forbidden', 'A driver may add orders to their own route only');
       }
-      let driverId = args['driver_id'] as number | undefined;
-      if (user.role === ROLES.driver) {
-        if (driverId !== undefined && driverId !== user.id) {
-          throw new ApiError('forbidden', 'A driver may add orders to their own route only');
-        }
-        driverId = user.id;
-      }
-      const stamp = formatDateTime(ctx.clock());
-      const result = ctx.db.transaction(() => {
-        if (driverId !== undefined) checkActiveDriver(ctx.db, 'driver_id', driverId);
-        const ids = visibleOrders(ctx, user, args['order_ids'] as number[]);
-        const read = ctx.db.prepare(
-          `SELECT o.sequence, o.state, o.customer_name, o.customer_address, o.assign_to_agent, a.name AS area
+      driverId = user.id;
+    }
+    const stamp = formatDateTime(ctx.clock());
+    const result = ctx.db.transaction(() => {
+      if (driverId !== undefined) checkActiveDriver(ctx.db, 'driver_id', driverId);
+      const ids = visibleOrders(ctx, user, args.order_ids);
+      const read = ctx.db.prepare(
+        `SELECT o.sequence, o.state, o.customer_name, o.customer_address, o.assign_to_agent, a.name AS area
            FROM "delivery_order" o LEFT JOIN "area" a ON a.id = o.customer_area WHERE o.id = ?`,
-        );
-        const position = ctx.db.prepare(
-          'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM "route_entry" WHERE driver_id = ? AND route_date = ?',
-        );
-        const insert = ctx.db.prepare(
-          `INSERT INTO "route_entry" (name, order_id, sequence_related, state, order_state, customer_name, customer_area,
+      );
+      const position = ctx.db.prepare(
+        'SELECT COALESCE(MAX(position), 0) + 1 AS next FROM "route_entry" WHERE driver_id = ? AND route_date = ?',
+      );
+      const insert = ctx.db.prepare(
+        `INSERT INTO "route_entry" (name, order_id, sequence_related, state, order_state, customer_name, customer_area,
            customer_address, route_date, driver_id, position, create_date)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        );
-        const entries: number[] = [];
-        for (const id of ids) {
-          const order = read.get(id) as {
-            sequence: string;
-            state: string;
-            customer_name: string | null;
-            customer_address: string | null;
-            assign_to_agent: number | null;
-            area: string | null;
-          };
-          const driver = driverId ?? order.assign_to_agent;
-          if (driver === null) {
-            throw new ApiError('invalid_value', `Order ${order.sequence} has no driver; give "driver_id"`);
-          }
-          if (driverId === undefined) checkActiveDriver(ctx.db, 'assign_to_agent', driver);
-          // An order stands on one route at a time, that of its driver.
-          ctx.db.prepare('DELETE FROM "route_entry" WHERE order_id = ?').run(id);
-          if (driver !== order.assign_to_agent) assignOrder(ctx, id, driver, stamp);
-          const { next } = position.get(driver, routeDate) as { next: number };
-          const entryId = Number(
-            insert.run(
-              `${routeDate} #${next}`,
-              id,
-              order.sequence,
-              routeStateOf(order.state),
-              order.state,
-              order.customer_name,
-              order.area,
-              order.customer_address,
-              routeDate,
-              driver,
-              next,
-              stamp,
-            ).lastInsertRowid,
-          );
-          ctx.db
-            .prepare('UPDATE "delivery_order" SET route_id = ?, write_date = ? WHERE id = ?')
-            .run(entryId, stamp, id);
-          entries.push(entryId);
+      );
+      const entries: number[] = [];
+      for (const id of ids) {
+        const order = read.get(id) as {
+          sequence: string;
+          state: string;
+          customer_name: string | null;
+          customer_address: string | null;
+          assign_to_agent: number | null;
+          area: string | null;
+        };
+        const driver = driverId ?? order.assign_to_agent;
+        if (driver === null) {
+          throw new ApiError('invalid_value', `Order ${order.sequence} has no driver; give "driver_id"`);
         }
-        return { ids, entries };
-      })();
-      return {
-        records: readRecords(ctx.db, orders(), user, result.ids),
-        entries: readRecords(ctx.db, model('route_entry'), null, result.entries),
-      };
-    },
-  },
-  {
-    name: 'order_history',
-    ...methodAccess('order_history'),
-    schema: { type: 'object', additionalProperties: false, required: ['order_id'], properties: { order_id: ID } },
-    handler(ctx, request, args) {
-      const user = signedIn(request);
-      const [id] = visibleOrders(ctx, user, [args['order_id'] as number]);
-      const history = searchRecords(ctx.db, model('order_history'), user, {
-        domain: [['order_id', '=', id]],
-        limit: 500,
-      });
-      return { history: history.records };
-    },
-  },
-  {
-    name: 'log_call',
-    ...methodAccess('log_call'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['order_id', 'number'],
-      properties: {
-        order_id: ID,
-        number: { type: 'string', minLength: 1, maxLength: 32, pattern: '^[+0-9\u0660-\u0669\u06F0-\u06F9 ()-]+$' },
-      },
-    },
-    handler(ctx, request, args) {
-      const user = signedIn(request);
-      const [orderId] = visibleOrders(ctx, user, [args['order_id'] as number]);
-      const id = ctx.db
-        .prepare('INSERT INTO "call_log" (order_id, number, user_id, create_date) VALUES (?, ?, ?, ?)')
-        .run(orderId, (args['number'] as string).trim(), user.id, formatDateTime(ctx.clock())).lastInsertRowid;
-      return { id: Number(id) };
-    },
-  },
-  {
-    name: 'offer_task',
-    ...methodAccess('offer_task'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['order_id', 'driver_id'],
-      properties: { order_id: ID, driver_id: ID, seconds: { type: 'integer', minimum: 10, maximum: 3600 } },
-    },
-    handler(ctx, request, args) {
-      const user = signedIn(request);
-      const driverId = args['driver_id'] as number;
-      const now = ctx.clock();
-      const seconds = (args['seconds'] as number | undefined) ?? 120;
-      const id = ctx.db.transaction(() => {
-        checkActiveDriver(ctx.db, 'driver_id', driverId);
-        const [orderId] = visibleOrders(ctx, user, [args['order_id'] as number]);
-        ctx.db
-          .prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND driver_id = ? AND state = 'open'`)
-          .run(orderId, driverId);
-        return Number(
-          ctx.db
-            .prepare(
-              `INSERT INTO "task_offer" (order_id, driver_id, deadline, state, create_date) VALUES (?, ?, ?, 'open', ?)`,
-            )
-            .run(orderId, driverId, formatDateTime(now + seconds * 1000), formatDateTime(now)).lastInsertRowid,
+        if (driverId === undefined) checkActiveDriver(ctx.db, 'assign_to_agent', driver);
+        // An order stands on one route at a time, that of its driver.
+        ctx.db.prepare('DELETE FROM "route_entry" WHERE order_id = ?').run(id);
+        if (driver !== order.assign_to_agent) assignOrder(ctx, id, driver, stamp);
+        const { next } = position.get(driver, routeDate) as { next: number };
+        const entryId = Number(
+          insert.run(
+            `${routeDate} #${next}`,
+            id,
+            order.sequence,
+            routeStateOf(order.state),
+            order.state,
+            order.customer_name,
+            order.area,
+            order.customer_address,
+            routeDate,
+            driver,
+            next,
+            stamp,
+          ).lastInsertRowid,
         );
-      })();
-      return { offer: readRecords(ctx.db, model('task_offer'), null, [id])[0]! };
-    },
-  },
-  {
-    name: 'my_task_offer',
-    ...methodAccess('my_task_offer'),
-    schema: { type: 'object', additionalProperties: false, properties: {} },
-    handler(ctx, request) {
-      const user = signedIn(request);
-      const now = ctx.clock();
+        ctx.db.prepare('UPDATE "delivery_order" SET route_id = ?, write_date = ? WHERE id = ?').run(entryId, stamp, id);
+        entries.push(entryId);
+      }
+      return { ids, entries };
+    })();
+    return {
+      records: readRecords(ctx.db, orders(), user, result.ids),
+      entries: readRecords(ctx.db, model('route_entry'), null, result.entries),
+    };
+  }),
+  method('order_history', (ctx, request, args) => {
+    const user = signedIn(request);
+    const [id] = visibleOrders(ctx, user, [args.order_id]);
+    const history = searchRecords(ctx.db, model('order_history'), user, {
+      domain: [['order_id', '=', id]],
+      limit: 500,
+    });
+    return { history: history.records };
+  }),
+  method('log_call', (ctx, request, args) => {
+    const user = signedIn(request);
+    const [orderId] = visibleOrders(ctx, user, [args.order_id]);
+    const id = ctx.db
+      .prepare('INSERT INTO "call_log" (order_id, number, user_id, create_date) VALUES (?, ?, ?, ?)')
+      .run(orderId, args.number.trim(), user.id, formatDateTime(ctx.clock())).lastInsertRowid;
+    return { id: Number(id) };
+  }),
+  method('offer_task', (ctx, request, args) => {
+    const user = signedIn(request);
+    const driverId = args.driver_id;
+    const now = ctx.clock();
+    const seconds = args.seconds ?? 120;
+    const id = ctx.db.transaction(() => {
+      checkActiveDriver(ctx.db, 'driver_id', driverId);
+      const [orderId] = visibleOrders(ctx, user, [args.order_id]);
+      ctx.db
+        .prepare(`UPDATE "task_offer" SET state = 'expired' WHERE order_id = ? AND driver_id = ? AND state = 'open'`)
+        .run(orderId, driverId);
+      return Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO "task_offer" (order_id, driver_id, deadline, state, create_date) VALUES (?, ?, ?, 'open', ?)`,
+          )
+          .run(orderId, driverId, formatDateTime(now + seconds * 1000), formatDateTime(now)).lastInsertRowid,
+      );
+    })();
+    return { offer: readRecords(ctx.db, model('task_offer'), null, [id])[0]! };
+  }),
+  method('my_task_offer', (ctx, request) => {
+    const user = signedIn(request);
+    const now = ctx.clock();
+    expireTaskOffers(ctx.db, now);
+    const row = ctx.db
+      .prepare(
+        `SELECT id, order_id, driver_id, deadline, state FROM "task_offer"
+           WHERE driver_id = ? AND state = 'open' ORDER BY deadline, id LIMIT 1`,
+      )
+      .get(user.id) as OfferRow | undefined;
+    if (!row) return { offer: false };
+    const { offer, order } = offerAnswer(ctx, row);
+    const secondsLeft = Math.max(0, Math.ceil((parseDateTime(row.deadline) - now) / 1000));
+    return { offer: { ...offer, seconds_left: secondsLeft, order } };
+  }),
+  method('answer_task_offer', (ctx, request, args) => {
+    const user = signedIn(request);
+    const now = ctx.clock();
+    const stamp = formatDateTime(now);
+    const row = ctx.db.transaction(() => {
       expireTaskOffers(ctx.db, now);
       const row = ctx.db
-        .prepare(
-          `SELECT id, order_id, driver_id, deadline, state FROM "task_offer"
-           WHERE driver_id = ? AND state = 'open' ORDER BY deadline, id LIMIT 1`,
-        )
-        .get(user.id) as OfferRow | undefined;
-      if (!row) return { offer: false };
-      const { offer, order } = offerAnswer(ctx, row);
-      const secondsLeft = Math.max(0, Math.ceil((parseDateTime(row.deadline) - now) / 1000));
-      return { offer: { ...offer, seconds_left: secondsLeft, order } };
-    },
-  },
-  {
-    name: 'answer_task_offer',
-    ...methodAccess('answer_task_offer'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['offer_id', 'answer'],
-      properties: { offer_id: ID, answer: { type: 'string', enum: ['accept', 'reject'] } },
-    },
-    handler(ctx, request, args) {
-      const user = signedIn(request);
-      const now = ctx.clock();
-      const stamp = formatDateTime(now);
-      const row = ctx.db.transaction(() => {
-        expireTaskOffers(ctx.db, now);
-        const row = ctx.db
-          .prepare('SELECT id, order_id, driver_id, deadline, state FROM "task_offer" WHERE id = ?')
-          .get(args['offer_id']) as OfferRow | undefined;
-        if (!row) throw new ApiError('not_found', `No task offer with id ${args['offer_id']}`);
-        if (row.driver_id !== user.id) throw new ApiError('forbidden', 'This task was offered to another driver');
-        if (row.state !== 'open') {
-          throw new ApiError('conflict', row.state === 'expired' ? 'The offer has expired' : 'The offer was answered');
-        }
-        const accepted = args['answer'] === 'accept';
-        ctx.db
-          .prepare('UPDATE "task_offer" SET state = ?, answer_date = ? WHERE id = ?')
-          .run(accepted ? 'accepted' : 'rejected', stamp, row.id);
-        if (accepted) assignOrder(ctx, row.order_id, user.id, stamp);
-        return row;
-      })();
-      return offerAnswer(ctx, row);
-    },
-  },
+        .prepare('SELECT id, order_id, driver_id, deadline, state FROM "task_offer" WHERE id = ?')
+        .get(args.offer_id) as OfferRow | undefined;
+      if (!row) throw new ApiError('not_found', `No task offer with id ${args.offer_id}`);
+      if (row.driver_id !== user.id) throw new ApiError('forbidden', 'This task was offered to another driver');
+      if (row.state !== 'open') {
+        throw new ApiError('conflict', row.state === 'expired' ? 'The offer has expired' : 'The offer was answered');
+      }
+      const accepted = args.answer === 'accept';
+      ctx.db
+        .prepare('UPDATE "task_offer" SET state = ?, answer_date = ? WHERE id = ?')
+        .run(accepted ? 'accepted' : 'rejected', stamp, row.id);
+      if (accepted) assignOrder(ctx, row.order_id, user.id, stamp);
+      return row;
+    })();
+    return offerAnswer(ctx, row);
+  }),
 ];

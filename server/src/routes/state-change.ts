@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { methodAccess } from '../access-rules.ts';
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError, quote, unprocessable as invalid } from '../errors.ts';
 import { recordHistory } from '../history.ts';
@@ -9,8 +8,9 @@ import { nextSequence } from '../order-models.ts';
 import { readRecords } from '../records.ts';
 import { formatDateTime } from '../time.ts';
 import { collectionRule, orderRule, visibleRow } from '../visibility.ts';
-import { PHOTO_MAX_BYTES, SIGNATURE_MAX_BYTES, parseImage, storeAttachment, type Image } from './attachments.ts';
-import type { MethodDef } from './method.ts';
+import { parseImage, storeAttachment, type Image } from './attachments.ts';
+import { PHOTO_MAX_BYTES, SIGNATURE_MAX_BYTES, type MethodArgs } from '../../../protocol/methods.ts';
+import { method } from './method.ts';
 import {
   checkTransition,
   existing,
@@ -21,7 +21,6 @@ import {
   type ActionRow,
 } from './state-rules.ts';
 
-const ID = { type: 'integer', minimum: 1 } as const;
 const model = (name: string) => MODELS.get(name)!;
 
 /** Moves an order and what follows it: its history and its route entry. */
@@ -83,15 +82,15 @@ function createClone(db: Database, orderId: number, reference: string, userId: n
   return id;
 }
 
-type Args = Record<string, unknown>;
+type Args = MethodArgs<'change_state'>;
 type Target = { kind: 'order' | 'collection' | 'pickup_request'; id: number };
 
 function targetOf(args: Args): Target {
   const given: Target[] = [];
-  if (args['order_id'] !== undefined) given.push({ kind: 'order', id: args['order_id'] as number });
-  if (args['collection_id'] !== undefined) given.push({ kind: 'collection', id: args['collection_id'] as number });
-  if (args['pickup_request_id'] !== undefined) {
-    given.push({ kind: 'pickup_request', id: args['pickup_request_id'] as number });
+  if (args.order_id !== undefined) given.push({ kind: 'order', id: args.order_id });
+  if (args.collection_id !== undefined) given.push({ kind: 'collection', id: args.collection_id });
+  if (args.pickup_request_id !== undefined) {
+    given.push({ kind: 'pickup_request', id: args.pickup_request_id });
   }
   if (given.length !== 1) {
     throw new ApiError('bad_request', 'Give exactly one of "order_id", "collection_id" and "pickup_request_id"');
@@ -108,16 +107,16 @@ function changeOrder(ctx: AppContext, user: AuthUser, id: number, to: string, ar
   const actions = db
     .prepare('SELECT from_state, role_names FROM "status_action" WHERE name = ?')
     .all(to) as ActionRow[];
-  checkTransition(actions, user, order.state, to, args['from_state'], 'order');
+  checkTransition(actions, user, order.state, to, args.from_state, 'order');
 
   const files: Image[] = [];
   const kinds: string[] = [];
-  if (typeof args['signature'] === 'string') {
-    files.push(parseImage('signature', args['signature'], ['image/png'], SIGNATURE_MAX_BYTES));
+  if (typeof args.signature === 'string') {
+    files.push(parseImage('signature', args.signature, ['image/png'], SIGNATURE_MAX_BYTES));
     kinds.push('signature');
   }
-  if (typeof args['photo'] === 'string') {
-    files.push(parseImage('photo', args['photo'], ['image/jpeg', 'image/png'], PHOTO_MAX_BYTES));
+  if (typeof args.photo === 'string') {
+    files.push(parseImage('photo', args.photo, ['image/jpeg', 'image/png'], PHOTO_MAX_BYTES));
     kinds.push('photo');
   }
   if (flags.need_photo && !kinds.includes('photo')) throw invalid('photo', 'a photo is required for this state');
@@ -125,23 +124,23 @@ function changeOrder(ctx: AppContext, user: AuthUser, id: number, to: string, ar
     throw invalid('signature', 'a signature (or a photo in its place) is required for this state');
   }
   const set: Record<string, SqlValue> = {};
-  if (flags.need_reschedule_date || args['reschedule_date'] !== undefined) {
-    if (args['reschedule_date'] === undefined) throw invalid('reschedule_date', 'is required for this state');
-    set['reschedule_date'] = parseFutureDate('reschedule_date', args['reschedule_date'] as string, now);
+  if (flags.need_reschedule_date || args.reschedule_date !== undefined) {
+    if (args.reschedule_date === undefined) throw invalid('reschedule_date', 'is required for this state');
+    set['reschedule_date'] = parseFutureDate('reschedule_date', args.reschedule_date, now);
   }
-  if (flags.need_reject_reason || args['reject_reason'] !== undefined) {
-    set['reject_reason'] = existing(db, 'reject_reason', 'reject_reason', args['reject_reason']);
+  if (flags.need_reject_reason || args.reject_reason !== undefined) {
+    set['reject_reason'] = existing(db, 'reject_reason', 'reject_reason', args.reject_reason);
   }
-  if (flags.need_stuck_comment || args['comment'] !== undefined) {
-    set['stuck_comment'] = requiredText('comment', args['comment'], 1000);
+  if (flags.need_stuck_comment || args.comment !== undefined) {
+    set['stuck_comment'] = requiredText('comment', args.comment, 1000);
   }
-  if (flags.need_payment || args['payment_type'] !== undefined || args['customer_payment'] !== undefined) {
-    set['payment_type'] = existing(db, 'payment_type', 'payment_type', args['payment_type']);
-    if (args['customer_payment'] === undefined) throw invalid('customer_payment', 'is required for this state');
-    set['customer_payment'] = parseAmount('customer_payment', args['customer_payment']);
+  if (flags.need_payment || args.payment_type !== undefined || args.customer_payment !== undefined) {
+    set['payment_type'] = existing(db, 'payment_type', 'payment_type', args.payment_type);
+    if (args.customer_payment === undefined) throw invalid('customer_payment', 'is required for this state');
+    set['customer_payment'] = parseAmount('customer_payment', args.customer_payment);
   }
   const cloneReference = flags.need_clone_reference
-    ? requiredText('clone_reference', args['clone_reference'], 100)
+    ? requiredText('clone_reference', args.clone_reference, 100)
     : undefined;
 
   applyOrderState(db, { id, from: order.state, to, userId: user.id, stamp, set });
@@ -159,7 +158,7 @@ function changeCollection(ctx: AppContext, user: AuthUser, id: number, to: strin
     collectionRule(user),
     't.state, t.collection_type',
   );
-  const type = args['collection_type'];
+  const type = args.collection_type;
   if (type !== undefined && type !== statement.collection_type) {
     throw invalid('collection_type', `the statement is of type ${quote(statement.collection_type)}`);
   }
@@ -170,12 +169,12 @@ function changeCollection(ctx: AppContext, user: AuthUser, id: number, to: strin
        WHERE record_type = 'collection' AND name = ? AND (collection_type IS NULL OR collection_type = ?)`,
     )
     .all(to, statement.collection_type) as ActionRow[];
-  checkTransition(actions, user, statement.state, to, args['from_state'], 'collection statement');
+  checkTransition(actions, user, statement.state, to, args.from_state, 'collection statement');
   let paymentType: SqlValue = null;
-  if (flags.need_payment || args['payment_type'] !== undefined) {
-    paymentType = existing(db, 'payment_type', 'payment_type', args['payment_type']);
+  if (flags.need_payment || args.payment_type !== undefined) {
+    paymentType = existing(db, 'payment_type', 'payment_type', args.payment_type);
   }
-  if (args['customer_payment'] !== undefined) parseAmount('customer_payment', args['customer_payment']);
+  if (args.customer_payment !== undefined) parseAmount('customer_payment', args.customer_payment);
   db.prepare(
     'UPDATE "collection_statement" SET state = ?, write_date = ?, payment_type = COALESCE(?, payment_type) WHERE id = ?',
   ).run(to, stamp, paymentType, id);
@@ -197,11 +196,11 @@ function changePickup(ctx: AppContext, user: AuthUser, id: number, to: string, a
       `SELECT from_state, role_names FROM "record_status_action" WHERE record_type = 'pickup_request' AND name = ?`,
     )
     .all(to) as ActionRow[];
-  checkTransition(actions, user, request.state, to, args['from_state'], 'pickup request');
+  checkTransition(actions, user, request.state, to, args.from_state, 'pickup request');
 
   let scanned: { id: number; state: string }[] = [];
   if (flags.need_pickup_scan) {
-    const codes = ((args['scanned_orders'] as string[] | undefined) ?? []).map((c) => c.trim());
+    const codes = (args.scanned_orders ?? []).map((c) => c.trim());
     if (codes.length === 0) throw invalid('scanned_orders', 'scan at least one order of the pickup request');
     const seen = new Set<string>();
     const find = db.prepare(
@@ -245,68 +244,54 @@ function answerFor(ctx: AppContext, user: AuthUser, target: Target): Record<stri
   }
 }
 
-const TEXT = (max: number) => ({ type: 'string', maxLength: max }) as const;
-export const STATE_CHANGE_METHODS: readonly MethodDef[] = [
-  {
-    name: 'change_state',
-    ...methodAccess('change_state'),
-    schema: {
-      type: 'object',
-      additionalProperties: false,
-      required: ['to_status'],
-      properties: {
-        to_status: { type: 'string', minLength: 1, maxLength: 40 },
-        from_state: TEXT(40),
-        order_id: ID,
-        collection_id: ID,
-        collection_type: TEXT(40),
-        type: TEXT(40),
-        pickup_request_id: ID,
-        // Bounded by the body limit: an image over its own cap is a 413 from parseImage, not a 400 here.
-        signature: { type: 'string' },
-        photo: { type: 'string' },
-        reschedule_date: TEXT(20),
-        reject_reason: ID,
-        payment_type: ID,
-        customer_payment: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] },
-        clone_reference: TEXT(200),
-        scanned_orders: { type: 'array', maxItems: 500, items: TEXT(100) },
-        comment: TEXT(2000),
-        request_id: { type: 'string', minLength: 1, maxLength: 100 },
-      },
-    },
-    handler(ctx, request, body) {
-      const user = signedIn(request);
-      // An empty optional value counts as not given.
-      const args = Object.fromEntries(
-        Object.entries(body).filter(([, v]) => !(typeof v === 'string' && v.trim() === '')),
-      );
-      const target = targetOf(args);
-      const to = args['to_status'] as string;
-      const requestId = args['request_id'] as string | undefined;
-      const key = `${target.kind}:${target.id}:${to}`;
-      const repeated = ctx.db.transaction((): boolean => {
-        if (requestId !== undefined) {
-          const done = ctx.db
-            .prepare('SELECT target FROM "state_change_request" WHERE user_id = ? AND request_id = ?')
-            .get(user.id, requestId) as { target: string } | undefined;
-          if (done?.target === key) return true;
-          if (done) throw new ApiError('conflict', 'This request id was already used for another change');
-        }
-        if (target.kind === 'order') changeOrder(ctx, user, target.id, to, args);
-        else if (target.kind === 'collection') changeCollection(ctx, user, target.id, to, args);
-        else changePickup(ctx, user, target.id, to, args);
-        if (requestId !== undefined) {
-          ctx.db
-            .prepare(
-              'INSERT INTO "state_change_request" (user_id, request_id, target, create_date) VALUES (?, ?, ?, ?)',
-            )
-            .run(user.id, requestId, key, formatDateTime(ctx.clock()));
-        }
-        return false;
-      })();
-      const answer = answerFor(ctx, user, target);
-      return repeated ? { ...answer, repeated: true } : answer;
-    },
-  },
+/** An empty optional text counts as not given. */
+function given<T>(value: T): T | undefined {
+  return typeof value === 'string' && value.trim() === '' ? undefined : value;
+}
+
+function withoutBlanks(body: Args): Args {
+  return {
+    ...body,
+    from_state: given(body.from_state),
+    collection_type: given(body.collection_type),
+    type: given(body.type),
+    signature: given(body.signature),
+    photo: given(body.photo),
+    reschedule_date: given(body.reschedule_date),
+    customer_payment: given(body.customer_payment),
+    clone_reference: given(body.clone_reference),
+    comment: given(body.comment),
+    request_id: given(body.request_id),
+  };
+}
+
+export const STATE_CHANGE_METHODS = [
+  method('change_state', (ctx, request, body) => {
+    const user = signedIn(request);
+    const args = withoutBlanks(body);
+    const target = targetOf(args);
+    const to = args.to_status;
+    const requestId = args.request_id;
+    const key = `${target.kind}:${target.id}:${to}`;
+    const repeated = ctx.db.transaction((): boolean => {
+      if (requestId !== undefined) {
+        const done = ctx.db
+          .prepare('SELECT target FROM "state_change_request" WHERE user_id = ? AND request_id = ?')
+          .get(user.id, requestId) as { target: string } | undefined;
+        if (done?.target === key) return true;
+        if (done) throw new ApiError('conflict', 'This request id was already used for another change');
+      }
+      if (target.kind === 'order') changeOrder(ctx, user, target.id, to, args);
+      else if (target.kind === 'collection') changeCollection(ctx, user, target.id, to, args);
+      else changePickup(ctx, user, target.id, to, args);
+      if (requestId !== undefined) {
+        ctx.db
+          .prepare('INSERT INTO "state_change_request" (user_id, request_id, target, create_date) VALUES (?, ?, ?, ?)')
+          .run(user.id, requestId, key, formatDateTime(ctx.clock()));
+      }
+      return false;
+    })();
+    const answer = answerFor(ctx, user, target);
+    return repeated ? { ...answer, repeated: true } : answer;
+  }),
 ];

@@ -3,7 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, exhaustMap, forkJoin, map, of, switchMap } from 'rxjs';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
-import { AccountActions, AccountApiActions, PaymentType, RegistrationSettings } from './account.actions';
+import { AccountActions, AccountApiActions } from './account.actions';
 
 @Injectable()
 export class AccountEffects {
@@ -43,9 +43,9 @@ export class AccountEffects {
       ofType(AccountActions.registrationPageOpened),
       switchMap(() =>
         forkJoin({
-          settings: this.server.call<RegistrationSettings>('registration_settings'),
+          settings: this.server.call('registration_settings'),
           paymentTypes: this.server
-            .search<PaymentType>('payment_type', { fields: ['id', 'name'], order: 'name', limit: 100 })
+            .search('payment_type', { fields: ['id', 'name'], order: 'name', limit: 100 })
             .pipe(map((answer) => answer.records)),
         }).pipe(
           map(({ settings, paymentTypes }) => AccountApiActions.registrationSettingsLoaded({ settings, paymentTypes })),
@@ -59,7 +59,7 @@ export class AccountEffects {
     this.actions.pipe(
       ofType(AccountActions.registrationRequested),
       exhaustMap(({ values }) =>
-        this.server.call<{ id: number }>('register', { db: this.server.db, values }).pipe(
+        this.server.call('register', { db: this.server.db, values }).pipe(
           map(() => AccountApiActions.registered()),
           catchError((error: unknown) => of(AccountApiActions.registrationFailed({ problem: toServerProblem(error) }))),
         ),

@@ -61,7 +61,7 @@ export class AppEffects {
     if (!code || code.length > COMPANY_CODE_MAX_LENGTH) {
       return of(AppApiActions.companyCodeFailed({ messageKey: UNKNOWN_COMPANY_CODE }));
     }
-    return this.server.call<unknown>('resolve_company_code', { code }, { directory: true }).pipe(
+    return this.server.call('resolve_company_code', { code }, { directory: true }).pipe(
       switchMap((answer) => {
         // Checked again here: whatever the directory says, only an https server is used.
         const company = toCompanyServer(answer);

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { Observable, catchError, exhaustMap, filter, map, of, switchMap, withLatestFrom } from 'rxjs';
+import type { SearchAnswer } from '../../../../protocol';
 import { ServerClient } from '../server/server-client';
 import { SearchTriple } from '../server/wire-types';
 import { AREA_PAGE_SIZE, Area, AreaApiActions, AreaPickerActions } from './areas.actions';
@@ -44,17 +45,14 @@ export class AreasEffects {
     if (text.trim()) {
       domain.push(['name', 'ilike', text.trim()]);
     }
-    return this.server
-      .search<Area>(MODELS[mode], {
-        domain,
-        fields: mode === 'area' ? ['id', 'name', 'has_sub_area'] : ['id', 'name'],
-        offset,
-        limit: whole ? WHOLE_LIST_LIMIT : AREA_PAGE_SIZE,
-        order: 'name',
-      })
-      .pipe(
-        map(({ records, total }) => AreaApiActions.pageLoaded({ text, offset, areas: records, total })),
-        catchError(() => of(AreaApiActions.pageFailed({ text, offset }))),
-      );
+    const query = { domain, offset, limit: whole ? WHOLE_LIST_LIMIT : AREA_PAGE_SIZE, order: 'name' };
+    const page: Observable<SearchAnswer<Area>> =
+      mode === 'area'
+        ? this.server.search('area', { ...query, fields: ['id', 'name', 'has_sub_area'] })
+        : this.server.search(MODELS[mode], { ...query, fields: ['id', 'name'] });
+    return page.pipe(
+      map(({ records, total }) => AreaApiActions.pageLoaded({ text, offset, areas: records, total })),
+      catchError(() => of(AreaApiActions.pageFailed({ text, offset }))),
+    );
   }
 }

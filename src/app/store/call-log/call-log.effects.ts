@@ -15,9 +15,9 @@ export class CallLogEffects {
     this.actions.pipe(
       ofType(CallLogActions.callTapped),
       // The server keeps calls by order: a number opened without one is not recorded.
-      filter(({ orderId }) => orderId !== false),
+      filter((tap): tap is typeof tap & { orderId: number } => tap.orderId !== false),
       mergeMap(({ orderId, number }) =>
-        this.server.call<unknown>('log_call', { order_id: orderId, number }).pipe(
+        this.server.call('log_call', { order_id: orderId, number }).pipe(
           map(() => CallLogApiActions.callLogged({ orderId, number })),
           catchError((error: unknown) => of(CallLogApiActions.callLogFailed({ problem: toServerProblem(error) }))),
         ),

@@ -38,7 +38,7 @@ export class ChatEffects {
   private readonly files = inject(FileStore);
 
   private page(order_id: number, offset: number) {
-    return this.server.search<Record<string, unknown>>(MODEL, {
+    return this.server.search(MODEL, {
       domain: [['order_id', '=', order_id]],
       fields: CHAT_MESSAGE_FIELDS,
       order: 'id desc',
@@ -99,7 +99,7 @@ export class ChatEffects {
     this.actions.pipe(
       ofType(OrderChatActions.sendRequested),
       concatMap(({ order_id, requestId, body }) =>
-        this.server.call<unknown>('send_chat_message', { order_id, body }).pipe(
+        this.server.call('send_chat_message', { order_id, body }).pipe(
           map((answer) => ChatApiActions.sent({ order_id, requestId, message: sentMessage(answer) })),
           catchError((error: unknown) =>
             of(ChatApiActions.sendFailed({ order_id, requestId, messageKey: toServerProblem(error).messageKey })),

@@ -4,9 +4,7 @@ import { Store } from '@ngrx/store';
 import { catchError, exhaustMap, filter, map, of, withLatestFrom } from 'rxjs';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
-import { CompanyPublic } from '../server/wire-types';
 import { CompanyActions, CompanyApiActions } from './company.actions';
-import { CompanyInfo } from './company-info';
 import { companyFeature } from './company.feature';
 
 @Injectable()
@@ -19,7 +17,7 @@ export class CompanyEffects {
     this.actions.pipe(
       ofType(CompanyActions.publicRecordRequested),
       exhaustMap(() =>
-        this.server.call<CompanyPublic>('company_public').pipe(
+        this.server.call('company_public').pipe(
           map((record) => CompanyApiActions.publicRecordLoaded({ record })),
           // The default logo stands in; nothing to tell the user.
           catchError(() => of(CompanyApiActions.publicRecordFailed())),
@@ -35,7 +33,7 @@ export class CompanyEffects {
       withLatestFrom(this.store.select(companyFeature.selectInfo)),
       filter(([, info]) => info === null),
       exhaustMap(() =>
-        this.server.call<CompanyInfo>('company_info').pipe(
+        this.server.call('company_info').pipe(
           map((info) => CompanyApiActions.infoLoaded({ info })),
           catchError((error: unknown) => of(CompanyApiActions.infoFailed({ problem: toServerProblem(error) }))),
         ),

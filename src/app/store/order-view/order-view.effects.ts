@@ -43,20 +43,20 @@ export class OrderViewEffects {
 
   private readOrder(order_id: number): Observable<Order | null> {
     return this.server
-      .search<Record<string, unknown>>('delivery_order', { domain: [['id', '=', order_id]], limit: 1 })
+      .search('delivery_order', { domain: [['id', '=', order_id]], limit: 1 })
       .pipe(map(({ records }) => (records[0] ? normalizeOrder(records[0]) : null)));
   }
 
   private extras(order: Order): Observable<Action> {
-    const tags = (model: string, ids: readonly number[] | false) =>
+    const tags = (model: 'description_tag' | 'service_tag', ids: readonly number[] | false) =>
       ids && ids.length
-        ? this.server.read<{ id: number; name: string }>(model, ids, ['name']).pipe(
+        ? this.server.read(model, ids, ['name']).pipe(
             map(({ records }): string[] | null => namesInOrder(ids, records)),
             catchError(() => of(null)),
           )
         : of([] as string[]);
     const measures = this.server
-      .search<Record<string, unknown>>('dimensional_weight', { domain: [['order_id', '=', order.id]], limit: 200 })
+      .search('dimensional_weight', { domain: [['order_id', '=', order.id]], limit: 200 })
       .pipe(
         map(({ records }): DimensionalWeight[] | null => records.map(toDimensionalWeight)),
         catchError(() => of(null)),

@@ -33,7 +33,7 @@ export class OrderCardEffects {
     this.actions.pipe(
       ofType(OrderCardActions.historyRequested),
       mergeMap(({ order_id }) =>
-        this.server.call<{ history?: HistoryRecord[] }>('order_history', { order_id }).pipe(
+        this.server.call('order_history', { order_id }).pipe(
           map(({ history }) => OrderCardApiActions.historyLoaded({ order_id, entries: historyEntries(history) })),
           catchError((error: unknown) =>
             of(OrderCardApiActions.historyFailed({ order_id, problem: toServerProblem(error) })),

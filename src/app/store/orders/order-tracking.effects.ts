@@ -3,7 +3,6 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { catchError, exhaustMap, map, of } from 'rxjs';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
-import { TrackedOrder } from '../server/wire-types';
 import { OrderTrackingActions, OrderTrackingApiActions } from './order-tracking.actions';
 
 @Injectable()
@@ -16,7 +15,7 @@ export class OrderTrackingEffects {
     this.actions.pipe(
       ofType(OrderTrackingActions.trackingRequested),
       exhaustMap(({ sequence }) =>
-        this.server.call<TrackedOrder>('track_order', { sequence }).pipe(
+        this.server.call('track_order', { sequence }).pipe(
           map((order) => OrderTrackingApiActions.orderFound({ order })),
           catchError((error: unknown) => {
             const problem = toServerProblem(error);

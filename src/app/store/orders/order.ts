@@ -120,90 +120,6 @@ export function statusActionLabel(action: StatusAction): string {
   return action.title || action.name;
 }
 
-const TEXT_FIELDS = [
-  'sequence',
-  'sequence_related',
-  'state',
-  'reference_id',
-  'create_date',
-  'write_date',
-  'customer_name',
-  'customer_mobile',
-  'cus_whatsapp_mobile',
-  'second_mobile_number',
-  'cus_second_whatsapp_mobile',
-  'customer_address',
-  'customer_village',
-  'customer_neighbour',
-  'customer_building_number',
-  'customer_location',
-  'commercial_name',
-  'business_name',
-  'business_mobile_number',
-  'second_business_mobile_number',
-  'commercial_number',
-  'sender_mobile',
-  'business_area',
-  'business_sub_area',
-  'business_address',
-  'follower_store_name',
-  'follower_ref_id',
-  'follower_mobile_number',
-  'follower_second_mobile_number',
-  'follower_area',
-  'follower_address',
-  'agent_commercial_number',
-  'product_note',
-  'picking_from_time',
-  'picking_to_time',
-  'delivery_from_time',
-  'delivery_to_time',
-  'note',
-  'stuck_comment',
-  'reschedule_date',
-] as const;
-
-const REF_FIELDS = [
-  'order_type_id',
-  'customer_area',
-  'customer_sub_area',
-  'customer_country',
-  'assign_to_business',
-  'assign_to_agent',
-  'reject_reason',
-  'clone_reference',
-  'replacement_reference',
-  'cloner_order_id',
-  'route_id',
-  'pickup_request_id',
-] as const;
-
-const NUMBER_FIELDS = [
-  'business_latitude',
-  'business_longitude',
-  'order_weight',
-  'weight_cost',
-  'no_of_items',
-  'no_of_orders',
-  'waiting_time',
-  'cost',
-  'copy_total_cost',
-  'delivery_cost',
-  'vat_value',
-  'delivery_fee_without_vat',
-  'required_from_business',
-  'money_collection_cost',
-] as const;
-
-const BOOLEAN_FIELDS = [
-  'show_follower_info',
-  'replacement_order',
-  'inclusive_delivery',
-  'delivery_cost_on_sender',
-] as const;
-
-const LIST_FIELDS = ['description_tags', 'service', 'cloned_order_ids', 'dimensional_weight_ids'] as const;
-
 function text(value: unknown): string | false {
   if (typeof value === 'string') return value === '' ? false : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -222,6 +138,10 @@ function amount(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+function flag(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
 function ids(value: unknown): readonly number[] | false {
   if (!Array.isArray(value)) return false;
   const list = value.map(Number).filter((id) => Number.isInteger(id) && id > 0);
@@ -232,13 +152,84 @@ function ids(value: unknown): readonly number[] | false {
  * Every order passes through here on arrival, so no screen ever meets a null:
  * texts, references, dates and lists become false when empty, amounts and counts 0.
  */
-export function normalizeOrder(raw: Record<string, unknown>): Order {
-  const order: Record<string, unknown> = { ...raw, id: amount(raw['id']) };
-  for (const field of TEXT_FIELDS) order[field] = text(raw[field]);
-  for (const field of REF_FIELDS) order[field] = ref(raw[field]);
-  for (const field of NUMBER_FIELDS) order[field] = amount(raw[field]);
-  for (const field of BOOLEAN_FIELDS) order[field] = raw[field] === true || raw[field] === 1;
-  for (const field of LIST_FIELDS) order[field] = ids(raw[field]);
-  order['business_location'] = raw['business_location'] ?? false;
-  return order as unknown as Order;
+export function normalizeOrder(raw: Readonly<Record<string, unknown>>): Order {
+  return {
+    ...raw,
+    id: amount(raw['id']),
+    sequence: text(raw['sequence']),
+    sequence_related: text(raw['sequence_related']),
+    state: text(raw['state']),
+    reference_id: text(raw['reference_id']),
+    create_date: text(raw['create_date']),
+    write_date: text(raw['write_date']),
+    order_type_id: ref(raw['order_type_id']),
+    customer_name: text(raw['customer_name']),
+    customer_mobile: text(raw['customer_mobile']),
+    cus_whatsapp_mobile: text(raw['cus_whatsapp_mobile']),
+    second_mobile_number: text(raw['second_mobile_number']),
+    cus_second_whatsapp_mobile: text(raw['cus_second_whatsapp_mobile']),
+    customer_area: ref(raw['customer_area']),
+    customer_sub_area: ref(raw['customer_sub_area']),
+    customer_country: ref(raw['customer_country']),
+    customer_address: text(raw['customer_address']),
+    customer_village: text(raw['customer_village']),
+    customer_neighbour: text(raw['customer_neighbour']),
+    customer_building_number: text(raw['customer_building_number']),
+    customer_location: text(raw['customer_location']),
+    assign_to_business: ref(raw['assign_to_business']),
+    commercial_name: text(raw['commercial_name']),
+    business_name: text(raw['business_name']),
+    business_mobile_number: text(raw['business_mobile_number']),
+    second_business_mobile_number: text(raw['second_business_mobile_number']),
+    commercial_number: text(raw['commercial_number']),
+    sender_mobile: text(raw['sender_mobile']),
+    business_area: text(raw['business_area']),
+    business_sub_area: text(raw['business_sub_area']),
+    business_address: text(raw['business_address']),
+    business_latitude: amount(raw['business_latitude']),
+    business_longitude: amount(raw['business_longitude']),
+    business_location: raw['business_location'] ?? false,
+    show_follower_info: flag(raw['show_follower_info']),
+    follower_store_name: text(raw['follower_store_name']),
+    follower_ref_id: text(raw['follower_ref_id']),
+    follower_mobile_number: text(raw['follower_mobile_number']),
+    follower_second_mobile_number: text(raw['follower_second_mobile_number']),
+    follower_area: text(raw['follower_area']),
+    follower_address: text(raw['follower_address']),
+    assign_to_agent: ref(raw['assign_to_agent']),
+    agent_commercial_number: text(raw['agent_commercial_number']),
+    order_weight: amount(raw['order_weight']),
+    weight_cost: amount(raw['weight_cost']),
+    product_note: text(raw['product_note']),
+    description_tags: ids(raw['description_tags']),
+    service: ids(raw['service']),
+    no_of_items: amount(raw['no_of_items']),
+    no_of_orders: amount(raw['no_of_orders']),
+    waiting_time: amount(raw['waiting_time']),
+    replacement_order: flag(raw['replacement_order']),
+    picking_from_time: text(raw['picking_from_time']),
+    picking_to_time: text(raw['picking_to_time']),
+    delivery_from_time: text(raw['delivery_from_time']),
+    delivery_to_time: text(raw['delivery_to_time']),
+    dimensional_weight_ids: ids(raw['dimensional_weight_ids']),
+    cost: amount(raw['cost']),
+    copy_total_cost: amount(raw['copy_total_cost']),
+    inclusive_delivery: flag(raw['inclusive_delivery']),
+    delivery_cost: amount(raw['delivery_cost']),
+    vat_value: amount(raw['vat_value']),
+    delivery_fee_without_vat: amount(raw['delivery_fee_without_vat']),
+    required_from_business: amount(raw['required_from_business']),
+    money_collection_cost: amount(raw['money_collection_cost']),
+    delivery_cost_on_sender: flag(raw['delivery_cost_on_sender']),
+    note: text(raw['note']),
+    stuck_comment: text(raw['stuck_comment']),
+    reject_reason: ref(raw['reject_reason']),
+    reschedule_date: text(raw['reschedule_date']),
+    clone_reference: ref(raw['clone_reference']),
+    replacement_reference: ref(raw['replacement_reference']),
+    cloner_order_id: ref(raw['cloner_order_id']),
+    cloned_order_ids: ids(raw['cloned_order_ids']),
+    route_id: ref(raw['route_id']),
+    pickup_request_id: ref(raw['pickup_request_id']),
+  };
 }

@@ -1,4 +1,5 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
+import type { FilterCode } from '../../../../protocol';
 import { ServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
 import { Order } from './order';
@@ -6,17 +7,7 @@ import { Order } from './order';
 export type { MessageTemplate, SegmentButton } from '../reference/reference.actions';
 
 /** The entry codes with which the dashboard opens the orders page. */
-export type OrdersFilterCode =
-  | 'delivered'
-  | 'business_collection'
-  | 'cash_with_company'
-  | 'all'
-  | 'tasks'
-  | 'today_orders'
-  | 'waiting'
-  | 'in_branch'
-  | 'in_progress'
-  | 'plankton';
+export type OrdersFilterCode = FilterCode;
 
 export const ORDERS_FILTER_CODES: readonly OrdersFilterCode[] = [
   'delivered',
@@ -30,6 +21,10 @@ export const ORDERS_FILTER_CODES: readonly OrdersFilterCode[] = [
   'in_progress',
   'plankton',
 ];
+
+export function isOrdersFilterCode(value: string): value is OrdersFilterCode {
+  return ORDERS_FILTER_CODES.some((code) => code === value);
+}
 
 /** The fixed segments of the orders page. */
 export type OrdersSegment = 'tasks' | 'today_orders' | 'all';

@@ -1,7 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
-import { Observable, catchError, exhaustMap, filter, map, of, shareReplay, switchMap, withLatestFrom } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  exhaustMap,
+  filter,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  throwError,
+  withLatestFrom,
+} from 'rxjs';
 import { ServerClient } from '../server/server-client';
 import { TaskOffersApiActions } from '../task-offers/task-offers.actions';
 import { toServerProblem } from '../server/server-problem';
@@ -9,7 +20,14 @@ import { SearchFilter } from '../server/wire-types';
 import { referenceFeature } from '../reference/reference.feature';
 import { normalizeOrder } from './order';
 import { ordersDomain } from './orders-domain';
-import { FIXED_SEGMENTS, OrderGroup, OrdersApiActions, OrdersPageActions, SegmentButton } from './orders.actions';
+import {
+  FIXED_SEGMENTS,
+  isOrdersFilterCode,
+  OrderGroup,
+  OrdersApiActions,
+  OrdersPageActions,
+  SegmentButton,
+} from './orders.actions';
 import { ORDERS_PAGE_SIZE, OrdersState, ordersFeature } from './orders.feature';
 
 const ORDER_MODEL = 'delivery_order';
@@ -62,12 +80,10 @@ export class OrdersEffects {
     this.actions.pipe(
       ofType(OrdersPageActions.assignOrdersToDriver),
       exhaustMap(({ order_ids, driver_id }) =>
-        this.server
-          .call<{ records: Record<string, unknown>[] }>('assign_to_driver', { order_ids: [...order_ids], driver_id })
-          .pipe(
-            map(({ records }) => OrdersApiActions.ordersAssigned({ orders: records.map(normalizeOrder) })),
-            catchError((error: unknown) => of(OrdersApiActions.assignmentFailed({ problem: toServerProblem(error) }))),
-          ),
+        this.server.call('assign_to_driver', { order_ids: [...order_ids], driver_id }).pipe(
+          map(({ records }) => OrdersApiActions.ordersAssigned({ orders: records.map(normalizeOrder) })),
+          catchError((error: unknown) => of(OrdersApiActions.assignmentFailed({ problem: toServerProblem(error) }))),
+        ),
       ),
     ),
   );
@@ -85,7 +101,7 @@ export class OrdersEffects {
     return this.domainFor(state, segments).pipe(
       switchMap((domain) =>
         this.server
-          .search<Record<string, unknown>>(ORDER_MODEL, { domain, offset, limit: ORDERS_PAGE_SIZE, order: 'id desc' })
+          .search(ORDER_MODEL, { domain, offset, limit: ORDERS_PAGE_SIZE, order: 'id desc' })
           .pipe(
             map(({ records, total }) =>
               OrdersApiActions.pageLoaded({ key, offset, orders: records.map(normalizeOrder), total, domain }),
@@ -117,15 +133,16 @@ export class OrdersEffects {
     const segmentFilter =
       FIXED_SEGMENTS.includes(query.segment) || query.segment === query.code || !own
         ? this.filterFor(query.segment)
-        : of(own.domain ?? []);
+        : of(own.domain || []);
     return segmentFilter.pipe(map((filter) => ordersDomain(query, filter)));
   }
 
   /** An entry code's filter, as the server defines it; asked once per code. */
   private filterFor(code: string): Observable<SearchFilter> {
+    if (!isOrdersFilterCode(code)) return throwError(() => new Error(`No filter is known for ${code}`));
     let known = this.filters.get(code);
     if (!known) {
-      known = this.server.call<{ domain: SearchFilter }>('filter_for_code', { code }).pipe(
+      known = this.server.call('filter_for_code', { code }).pipe(
         map((answer) => answer.domain),
         shareReplay(1),
       );

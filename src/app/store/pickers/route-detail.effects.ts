@@ -15,7 +15,7 @@ export class RouteDetailEffects {
     this.actions.pipe(
       ofType(RouteDetailActions.saveRequested),
       exhaustMap(({ requestId, payload }) =>
-        this.server.call<unknown>('add_to_route', payload).pipe(
+        this.server.call('add_to_route', payload).pipe(
           map(() => RouteDetailApiActions.saved({ requestId, order_ids: payload.order_ids })),
           catchError((error: unknown) =>
             of(RouteDetailApiActions.saveFailed({ requestId, messageKey: toServerProblem(error).messageKey })),

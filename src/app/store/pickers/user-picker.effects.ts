@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { Observable, catchError, exhaustMap, filter, map, of, switchMap, withLatestFrom } from 'rxjs';
-import { User } from '../../shared/models/user';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
@@ -45,7 +44,7 @@ export class UserPickerEffects {
 
   private load({ role, text, query }: UserPickerState, offset: number): Observable<Action> {
     return this.server
-      .search<User>('user', {
+      .search('user', {
         domain: userPickerDomain(role, text),
         fields: USER_FIELDS,
         offset,

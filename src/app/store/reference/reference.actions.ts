@@ -29,7 +29,7 @@ export interface MessageTemplate {
 export interface SegmentButton {
   readonly name: string;
   readonly title: string | false;
-  readonly domain?: SearchFilter;
+  readonly domain?: SearchFilter | false;
 }
 
 /** The company's lists that cards, dialogs and list pages read; one copy per sign-in. */

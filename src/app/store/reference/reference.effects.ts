@@ -1,3 +1,4 @@
+import type { ModelName, RecordOf } from '../../../../protocol';
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
@@ -42,17 +43,17 @@ export class ReferenceEffects {
 
   private read(): Observable<ReferenceLists> {
     return forkJoin({
-      states: this.all<ReferenceLists['states'][number]>('order_state', 'sequence'),
-      statusActions: this.all<ReferenceLists['statusActions'][number]>('status_action', 'sequence'),
-      rejectReasons: this.all<ReferenceLists['rejectReasons'][number]>('reject_reason', 'name'),
-      paymentTypes: this.all<ReferenceLists['paymentTypes'][number]>('payment_type', 'name'),
-      clientConfigurations: this.server.call<ClientConfigurations>('client_configuration'),
-      messageTemplates: this.all<ReferenceLists['messageTemplates'][number]>('message_template', 'name'),
-      segments: this.all<ReferenceLists['segments'][number]>('order_segment', 'sequence'),
+      states: this.all('order_state', 'sequence'),
+      statusActions: this.all('status_action', 'sequence'),
+      rejectReasons: this.all('reject_reason', 'name'),
+      paymentTypes: this.all('payment_type', 'name'),
+      clientConfigurations: this.server.call('client_configuration'),
+      messageTemplates: this.all('message_template', 'name'),
+      segments: this.all('order_segment', 'sequence'),
     });
   }
 
-  private all<T>(model: string, order: string): Observable<T[]> {
-    return this.server.search<T>(model, { limit: 500, order }).pipe(map((answer) => answer.records));
+  private all<M extends ModelName>(model: M, order: string): Observable<RecordOf<M>[]> {
+    return this.server.search(model, { limit: 500, order }).pipe(map((answer) => answer.records));
   }
 }

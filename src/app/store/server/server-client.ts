@@ -3,7 +3,33 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 import { ServerTarget } from './server-target';
 import { SessionToken } from './session-token';
-import { GroupCount, SearchAnswer, SearchFilter, SearchQuery, SignInAnswer, WhoAmIAnswer } from './wire-types';
+import type {
+  CreateAnswer,
+  DomainList,
+  FieldName,
+  GroupCount,
+  MethodName,
+  Methods,
+  ModelName,
+  ModelRecord,
+  ModelValues,
+  RecordOf,
+  SearchAnswer,
+  SearchQuery,
+  SignInAnswer,
+  WhoAmIAnswer,
+} from '../../../../protocol';
+
+interface CallOptions {
+  /** Send to the build's own server (the company directory) without the session. */
+  readonly directory?: boolean;
+}
+
+/** A method without arguments may be called without them. */
+type CallRest<K extends MethodName> =
+  Partial<Methods[K]['args']> extends Methods[K]['args']
+    ? [args?: Methods[K]['args'], options?: CallOptions]
+    : [args: Methods[K]['args'], options?: CallOptions];
 
 /** The one typed door to the company server: transport and types only. */
 @Injectable({ providedIn: 'root' })
@@ -26,17 +52,25 @@ export class ServerClient {
     return this.send(() => this.http.get<WhoAmIAnswer>(this.path('auth/me'), { headers: this.headers() }));
   }
 
-  search<T>(model: string, query: SearchQuery = {}): Observable<SearchAnswer<T>> {
+  /** Records of `model`; with `fields`, each record holds those fields and `id`. */
+  search<M extends ModelName, F extends FieldName<M> = FieldName<M>>(
+    model: M,
+    query: SearchQuery<M, F> = {},
+  ): Observable<SearchAnswer<RecordOf<M, F>>> {
     return this.send(() =>
-      this.http.post<SearchAnswer<T>>(this.path(`model/${encodeURIComponent(model)}/search`), query, {
+      this.http.post<SearchAnswer<RecordOf<M, F>>>(this.path(`model/${encodeURIComponent(model)}/search`), query, {
         headers: this.headers(),
       }),
     );
   }
 
-  read<T>(model: string, ids: readonly number[], fields?: readonly string[]): Observable<{ records: T[] }> {
+  read<M extends ModelName, F extends FieldName<M> = FieldName<M>>(
+    model: M,
+    ids: readonly number[],
+    fields?: readonly (F | 'id')[],
+  ): Observable<{ records: RecordOf<M, F>[] }> {
     return this.send(() =>
-      this.http.post<{ records: T[] }>(
+      this.http.post<{ records: RecordOf<M, F>[] }>(
         this.path(`model/${encodeURIComponent(model)}/read`),
         { ids, ...(fields ? { fields } : {}) },
         { headers: this.headers() },
@@ -44,9 +78,9 @@ export class ServerClient {
     );
   }
 
-  create<T>(model: string, values: object): Observable<{ id: number; record: T }> {
+  create<M extends ModelName>(model: M, values: ModelValues<M>): Observable<CreateAnswer<M>> {
     return this.send(() =>
-      this.http.post<{ id: number; record: T }>(
+      this.http.post<CreateAnswer<M>>(
         this.path(`model/${encodeURIComponent(model)}/create`),
         { values },
         { headers: this.headers() },
@@ -55,7 +89,7 @@ export class ServerClient {
   }
 
   /** Counts of the records matching `domain`, by the values of `field`. */
-  readGroup(model: string, domain: SearchFilter, field: string): Observable<{ groups: GroupCount[] }> {
+  readGroup(model: ModelName, domain: DomainList, field: string): Observable<{ groups: GroupCount[] }> {
     return this.send(() =>
       this.http.post<{ groups: GroupCount[] }>(
         this.path(`model/${encodeURIComponent(model)}/read_group`),
@@ -65,9 +99,13 @@ export class ServerClient {
     );
   }
 
-  write<T>(model: string, ids: readonly number[], values: object): Observable<{ records: T[] }> {
+  write<M extends ModelName>(
+    model: M,
+    ids: readonly number[],
+    values: ModelValues<M>,
+  ): Observable<{ records: ModelRecord<M>[] }> {
     return this.send(() =>
-      this.http.post<{ records: T[] }>(
+      this.http.post<{ records: ModelRecord<M>[] }>(
         this.path(`model/${encodeURIComponent(model)}/write`),
         { ids, values },
         { headers: this.headers() },
@@ -79,11 +117,13 @@ export class ServerClient {
    * A named operation; public ones need no session. `directory` sends it to the build's own
    * server, where company codes are looked up, whichever company is in use.
    */
-  call<T>(method: string, args: object = {}, options: { directory?: boolean } = {}): Observable<T> {
+  call<K extends MethodName>(method: K, ...rest: CallRest<K>): Observable<Methods[K]['result']> {
+    const [args, options] = rest;
+    const directory = options?.directory ?? false;
     return this.send(() =>
       // The session belongs to the company's server: the directory never sees its token.
-      this.http.post<T>(this.path(`call/${encodeURIComponent(method)}`, options.directory), args, {
-        headers: options.directory ? new HttpHeaders() : this.headers(),
+      this.http.post<Methods[K]['result']>(this.path(`call/${encodeURIComponent(method)}`, directory), args ?? {}, {
+        headers: directory ? new HttpHeaders() : this.headers(),
       }),
     );
   }

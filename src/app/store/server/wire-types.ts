@@ -1,9 +1,11 @@
 import { User } from '../../shared/models/user';
 
-/** [field, operator, value]; "|" and "!" prefix the triples they combine. */
-export type SearchOperator = '=' | '!=' | '<' | '<=' | '>' | '>=' | 'in' | 'not in' | 'like' | 'ilike';
+import type { DomainList, DomainOperator } from '../../../../protocol';
+
+/** [field, operator, value]; "|", "&" and "!" prefix the triples they combine. */
+export type SearchOperator = DomainOperator;
 export type SearchTriple = readonly [string, SearchOperator, unknown];
-export type SearchFilter = readonly (SearchTriple | '|' | '!')[];
+export type SearchFilter = DomainList;
 
 export interface SearchQuery {
   readonly domain?: SearchFilter;

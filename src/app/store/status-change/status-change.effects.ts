@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { TimeoutError, catchError, concat, filter, finalize, map, mergeMap, of, timeout } from 'rxjs';
+import type { Methods } from '../../../../protocol';
 import { Order, normalizeOrder } from '../orders/order';
 import { OrdersApiActions } from '../orders/orders.actions';
 import { ServerClient } from '../server/server-client';
@@ -9,11 +10,7 @@ import { StatusChangeActions, StatusChangeApiActions } from './status-change.act
 import { RecordKind, StatusChangeBody } from './status-change.models';
 
 /** The changed record, under the name of its kind. */
-interface ChangeStateAnswer {
-  readonly order?: Record<string, unknown>;
-  readonly collection?: Record<string, unknown>;
-  readonly pickup_request?: Record<string, unknown>;
-}
+type ChangeStateAnswer = Methods['change_state']['result'];
 
 /** How long a change may take (a signature or photo rides along) before the user is told there was no answer. */
 export const STATE_CHANGE_TIMEOUT_MS = 60_000;
@@ -38,7 +35,7 @@ export class StatusChangeEffects {
       filter(({ body }) => !this.inFlight.has(body.request_id)),
       mergeMap(({ kind, body }) => {
         this.inFlight.add(body.request_id);
-        return this.server.call<ChangeStateAnswer>('change_state', body).pipe(
+        return this.server.call('change_state', body).pipe(
           timeout({ first: STATE_CHANGE_TIMEOUT_MS }),
           mergeMap((answer) => this.succeeded(kind, body, answer)),
           catchError((error: unknown) => this.failed(kind, body, problemOf(error))),
@@ -59,14 +56,12 @@ export class StatusChangeEffects {
   private failed(kind: RecordKind, body: StatusChangeBody, problem: ServerProblem) {
     const failed = of(StatusChangeApiActions.failed({ request_id: body.request_id, problem }));
     if (kind !== 'order' || problem.status !== 409 || !body.order_id) return failed;
-    const reread = this.server
-      .search<Record<string, unknown>>('delivery_order', { domain: [['id', '=', body.order_id]], limit: 1 })
-      .pipe(
-        map((answer) => answer.records.map(normalizeOrder)),
-        filter((orders) => orders.length > 0),
-        map((orders) => OrdersApiActions.ordersReplaced({ orders })),
-        catchError(() => of()),
-      );
+    const reread = this.server.search('delivery_order', { domain: [['id', '=', body.order_id]], limit: 1 }).pipe(
+      map((answer) => answer.records.map(normalizeOrder)),
+      filter((orders) => orders.length > 0),
+      map((orders) => OrdersApiActions.ordersReplaced({ orders })),
+      catchError(() => of()),
+    );
     return concat(reread, failed);
   }
 }

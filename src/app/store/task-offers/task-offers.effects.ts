@@ -39,7 +39,7 @@ export class TaskOffersEffects {
           filter(([, role]) => role === DRIVER_ROLE),
           // A slow answer is not asked for again while it is on its way.
           exhaustMap(() =>
-            this.server.call<{ offer?: unknown }>('my_task_offer').pipe(
+            this.server.call('my_task_offer').pipe(
               map((reply) => TaskOffersApiActions.offerLoaded({ offer: normalizeTaskOffer(reply?.offer, Date.now()) })),
               catchError((error: unknown) =>
                 of(TaskOffersApiActions.offerCheckFailed({ problem: toServerProblem(error) })),
@@ -55,10 +55,9 @@ export class TaskOffersEffects {
     this.actions.pipe(
       ofType(TimerAlertActions.answerTapped),
       concatMap(({ offerId, answer }) =>
-        this.server.call<{ order?: unknown }>('answer_task_offer', { offer_id: offerId, answer }).pipe(
+        this.server.call('answer_task_offer', { offer_id: offerId, answer }).pipe(
           map((reply) => {
-            const raw = reply?.order;
-            const order = raw && typeof raw === 'object' ? normalizeOrder(raw as Record<string, unknown>) : null;
+            const order = reply?.order ? normalizeOrder(reply.order) : null;
             return TaskOffersApiActions.answerSucceeded({ offerId, answer, order });
           }),
           catchError((error: unknown) => {

@@ -1,0 +1,4 @@
+export * from './methods';
+export * from './models';
+export * from './operations';
+export * from './wire';

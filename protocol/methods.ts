@@ -1,0 +1,150 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { ModelRecord } from './models';
+import { Id, MAX_IDS, NoArgs, Ok, type DomainList, type Wire } from './wire';
+
+/** Entry codes of the orders page (`/orders?code=…`), each standing for a search. */
+export const FILTER_CODES = [
+  'delivered',
+  'business_collection',
+  'cash_with_company',
+  'all',
+  'tasks',
+  'today_orders',
+  'waiting',
+  'in_branch',
+  'in_progress',
+  'plankton',
+] as const;
+export type FilterCode = (typeof FILTER_CODES)[number];
+
+export const SIGNATURE_MAX_BYTES = 300 * 1024;
+export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;
+export const CHAT_BODY_MAX = 2000;
+
+const Db = Type.String({ minLength: 1, maxLength: 64 });
+const Password = Type.String({ maxLength: 256 });
+const Digits = Type.String({ minLength: 1, maxLength: 32, pattern: '^[0-9]+$' });
+const OrderIds = Type.Array(Id, { minItems: 1, maxItems: MAX_IDS });
+const Max = (maxLength: number) => Type.String({ maxLength });
+const TextOrFalse = (maxLength: number) => Type.Union([Type.String({ maxLength }), Type.Literal(false)]);
+/** A bound on the body only: the server checks each field's own limit and names the field it refuses. */
+const FormText = TextOrFalse(2000);
+const FormPassword = Type.String({ maxLength: 2000 });
+const IdOrFalse = Type.Union([Id, Type.Literal(false)]);
+const CoordinateOrFalse = Type.Union([Type.Number({ minimum: -1e9, maximum: 1e9 }), Type.Literal(false)]);
+const args = <T extends Parameters<typeof Type.Object>[0]>(properties: T) =>
+  Type.Object(properties, { additionalProperties: false });
+
+/** The arguments (the body) of each named operation under `/api/call/:method`. */
+export const METHOD_ARGS = {
+  company_public: NoArgs,
+  track_order: args({ sequence: Type.String({ minLength: 1, maxLength: 40 }) }),
+  company_info: NoArgs,
+  client_configuration: NoArgs,
+  resolve_company_code: args({ code: Max(100) }),
+  registration_settings: NoArgs,
+  register: args({
+    db: Db,
+    // Role, group, state and inclusive delivery are the server's to set.
+    values: args({
+      username: Type.Optional(FormText),
+      commercial_name: Type.Optional(FormText),
+      mobile_number: Type.Optional(FormText),
+      email: Type.Optional(FormText),
+      address: Type.Optional(FormText),
+      area_id: Type.Optional(IdOrFalse),
+      sub_area: Type.Optional(IdOrFalse),
+      payment_type: Type.Optional(IdOrFalse),
+      latitude: Type.Optional(CoordinateOrFalse),
+      longitude: Type.Optional(CoordinateOrFalse),
+      password: Type.Optional(FormPassword),
+      confirm_password: Type.Optional(FormPassword),
+    }),
+  }),
+  forgot_password: args({ db: Db, mobile_number: Digits }),
+  change_password: args({ password: Password, confirm_password: Password }),
+  filter_for_code: args({ code: Type.Union(FILTER_CODES.map((code) => Type.Literal(code))) }),
+  currency: NoArgs,
+  assign_to_driver: args({ order_ids: OrderIds, driver_id: Id }),
+  add_to_route: args({
+    order_ids: OrderIds,
+    driver_id: Type.Optional(Id),
+    route_date: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }),
+  }),
+  order_history: args({ order_id: Id }),
+  log_call: args({
+    order_id: Id,
+    number: Type.String({ minLength: 1, maxLength: 32, pattern: '^[+0-9\u0660-\u0669\u06F0-\u06F9 ()-]+$' }),
+  }),
+  offer_task: args({
+    order_id: Id,
+    driver_id: Id,
+    seconds: Type.Optional(Type.Integer({ minimum: 10, maximum: 3600 })),
+  }),
+  my_task_offer: NoArgs,
+  answer_task_offer: args({ offer_id: Id, answer: Type.Union([Type.Literal('accept'), Type.Literal('reject')]) }),
+  change_state: args({
+    to_status: Type.String({ minLength: 1, maxLength: 40 }),
+    from_state: Type.Optional(Max(40)),
+    order_id: Type.Optional(Id),
+    collection_id: Type.Optional(Id),
+    collection_type: Type.Optional(Max(40)),
+    type: Type.Optional(Max(40)),
+    pickup_request_id: Type.Optional(Id),
+    // Bounded by the body limit: an image over its own cap is a 413 from the server's image check, not a 400 here.
+    signature: Type.Optional(Type.String()),
+    photo: Type.Optional(Type.String()),
+    reschedule_date: Type.Optional(Max(20)),
+    reject_reason: Type.Optional(Id),
+    payment_type: Type.Optional(Id),
+    customer_payment: Type.Optional(
+      Type.Union([Type.Number({ minimum: -1e12, maximum: 1e12 }), Type.String({ maxLength: 20 })]),
+    ),
+    clone_reference: Type.Optional(Max(200)),
+    scanned_orders: Type.Optional(Type.Array(Max(100), { maxItems: 500 })),
+    comment: Type.Optional(Max(2000)),
+    request_id: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
+  }),
+  send_chat_message: args({ order_id: Id, body: Max(CHAT_BODY_MAX * 2) }),
+};
+
+export type MethodName = keyof typeof METHOD_ARGS;
+/** Methods whose body may be as large as `LARGE_BODY_LIMIT` (a signature and a photo). */
+export const LARGE_BODY_METHODS: readonly MethodName[] = ['change_state'];
+export type MethodArgs<K extends MethodName> = Static<(typeof METHOD_ARGS)[K]>;
+
+type Order = ModelRecord<'delivery_order'>;
+type TaskOffer = ModelRecord<'task_offer'>;
+
+/** What each named operation answers. */
+export interface MethodResults {
+  company_public: { name: string | false; company_logo: string | false };
+  track_order: { sequence: string; state: string; state_name: string | false; write_date: string | false };
+  company_info: ModelRecord<'company'>;
+  client_configuration: ModelRecord<'client_configuration'>;
+  resolve_company_code: { name: string; db: string; url: string };
+  registration_settings: { showCustomerSubArea: boolean; businessLocation: boolean; disabledSubArea: number };
+  register: { id: number };
+  forgot_password: Static<typeof Ok>;
+  change_password: Static<typeof Ok>;
+  filter_for_code: { domain: DomainList };
+  currency: { symbol: string | false };
+  assign_to_driver: { records: Order[] };
+  add_to_route: { records: Order[]; entries: ModelRecord<'route_entry'>[] };
+  order_history: { history: ModelRecord<'order_history'>[] };
+  log_call: { id: number };
+  offer_task: { offer: TaskOffer };
+  my_task_offer: { offer: false | (TaskOffer & { seconds_left: number; order: Order }) };
+  answer_task_offer: { offer: TaskOffer; order: Order };
+  change_state: {
+    order?: Order;
+    collection?: ModelRecord<'collection_statement'>;
+    pickup_request?: ModelRecord<'pickup_request'>;
+    /** The same request id was answered before; nothing changed this time. */
+    repeated?: true;
+  };
+  send_chat_message: { message: ModelRecord<'chat_message'> };
+}
+
+/** The method map a client is typed by: what it sends and what it gets back. */
+export type Methods = { [K in MethodName]: { args: Wire<MethodArgs<K>>; result: MethodResults[K] } };
