@@ -1,10 +1,9 @@
-import type { ModelName, RecordOf } from '../../../../protocol';
 import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
+import type { ModelName, RecordOf } from '../../../../protocol';
 import { EMPTY, Observable, catchError, distinctUntilChanged, filter, forkJoin, map, of, switchMap } from 'rxjs';
 import { AccountApiActions } from '../account/account.actions';
-import { ClientConfigurations } from '../orders/display-flags';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
 import { SessionApiActions } from '../session/session.actions';
