@@ -1,9 +1,14 @@
-import { SegmentOption } from '../../shared/list-frame/list-frame.models';
 import { refId } from '../../shared/models/reference';
 import { userDisplayName } from '../../shared/models/user';
 import { MessageTemplate, NextStateAction, ReferenceLists } from '../reference/reference.actions';
 import { SignedInUser } from '../server/wire-types';
 import { ORDERS_FILTER_CODES, OrderGroup, OrdersFilterCode } from './orders.actions';
+
+/** A fixed segment: its value and the translation key of its label. */
+export interface FixedSegment {
+  readonly value: string;
+  readonly label: string;
+}
 
 const DRIVER_ROLE = 'vx_delivery.role_driver';
 const MANAGERS: readonly string[] = ['vx_delivery.role_super_manager', 'vx_delivery.role_manager'];
@@ -50,7 +55,7 @@ export function segmentForCode(code: OrdersFilterCode | null): string {
  * setting. An entry code that is no such segment comes first under its figure's label, so the
  * filter it sets is always shown as the chosen segment and ALL leaves it.
  */
-export function fixedSegments(role: string, tasksVisible: boolean, code: OrdersFilterCode | null): SegmentOption[] {
+export function fixedSegments(role: string, tasksVisible: boolean, code: OrdersFilterCode | null): FixedSegment[] {
   const tasks = tasksVisible ? [{ value: 'tasks', label: 'TASKS' }] : [];
   const common = [
     { value: 'today_orders', label: 'TODAY_ORDERS' },
