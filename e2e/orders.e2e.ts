@@ -165,9 +165,11 @@ test.describe('what the orders page says', () => {
   for (const language of ['en', 'ar'] as const) {
     test(`an entry code shows its filter as the chosen segment, and ALL shows all (${language})`, async ({ page }) => {
       await showOrders(page, 'Manager', language);
-      // The first page is slow: until it is in, the count row shows no count.
+      // The first page is held back: until it is in, the count row shows no count.
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
       await page.route('**/api/model/delivery_order/search', async (route) => {
-        await new Promise((done) => setTimeout(done, 800));
+        await held;
         await route.continue();
       });
       await page.goto('/orders?code=plankton');
@@ -175,6 +177,7 @@ test.describe('what the orders page says', () => {
       await expect(stuck).toHaveClass(/segment-button-checked/);
       await expect(page.locator('.loading-spinner')).toBeVisible();
       await expect(count(page)).not.toContainText(':');
+      release();
       const label = language === 'en' ? 'Stuck' : 'عالقة';
       await expect(count(page)).toHaveText(new RegExp(`${label} : \\d+$`));
       const stuckCount = Number((await count(page).textContent())!.split(':')[1]);
@@ -195,8 +198,11 @@ test.describe('what the orders page says', () => {
       page,
     }) => {
       await openApp(page, language);
+      // The first page waits until the spinner has been measured.
+      let release = () => {};
+      const held = new Promise<void>((done) => (release = done));
       await page.route('**/api/model/delivery_order/search', async (route) => {
-        await new Promise((done) => setTimeout(done, 800));
+        await held;
         await route.continue();
       });
       await signInAs(page, 'Manager');
@@ -205,6 +211,7 @@ test.describe('what the orders page says', () => {
       const viewport = page.viewportSize()!;
       const box = (await spinner.boundingBox())!;
       expect(Math.abs((box.y + box.height / 2) / viewport.height - 0.22)).toBeLessThan(0.01);
+      release();
 
       await expect(cards(page).first()).toBeVisible();
       await page.waitForTimeout(400);

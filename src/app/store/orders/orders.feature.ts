@@ -40,8 +40,10 @@ export interface OrdersFailure {
 export interface OrdersState extends EntityState<Order> {
   readonly query: OrdersQuery;
   readonly groupLabel: string | null;
-  /** The query the rows belong to; an answer for another query is stale. */
+  /** The query asked for last; an answer for another query is stale. */
   readonly key: string;
+  /** The query the rows or groups on screen belong to; null before the first answer. */
+  readonly shownKey: string | null;
   /** The count of what the list shows; null until the first answer. */
   readonly total: number | null;
   readonly loading: boolean;
@@ -78,6 +80,7 @@ const initialState: OrdersState = adapter.getInitialState({
   query: initialQuery,
   groupLabel: null,
   key: queryKey(initialQuery),
+  shownKey: null,
   total: null,
   loading: false,
   loadingMore: false,
@@ -107,7 +110,15 @@ export const ordersFeature = createFeature({
     initialState,
     on(OrdersPageActions.opened, (state, { code }) =>
       requery(
-        { ...adapter.removeAll(state), groups: null, groupLabel: null, total: null, selecting: false, ticked: [] },
+        {
+          ...adapter.removeAll(state),
+          groups: null,
+          groupLabel: null,
+          total: null,
+          shownKey: null,
+          selecting: false,
+          ticked: [],
+        },
         { ...initialQuery, code, segment: segmentForCode(code) },
       ),
     ),
@@ -151,6 +162,7 @@ export const ordersFeature = createFeature({
       const next = offset === 0 ? adapter.setAll(orders, state) : adapter.addMany(orders, state);
       return {
         ...next,
+        shownKey: key,
         total,
         domain,
         loading: false,
@@ -160,19 +172,18 @@ export const ordersFeature = createFeature({
         ticked: offset === 0 ? [] : state.ticked,
       };
     }),
-    // A first page that failed leaves no rows of another query under the new search.
+    // A failed refresh keeps the rows it would have replaced; a failed new search leaves no rows of another query.
     on(OrdersApiActions.pageFailed, (state, { key, offset, problem }) => {
       if (key !== state.key) return state;
       const stopped = { ...state, loading: false, loadingMore: false };
-      return failed(
-        offset === 0
-          ? { ...adapter.removeAll(stopped), groups: isGrouped(state.query) ? [] : null, total: 0 }
-          : stopped,
-        problem,
-      );
+      const stale = offset === 0 && state.shownKey !== key;
+      const cleared = { ...adapter.removeAll(stopped), groups: isGrouped(state.query) ? [] : null, total: null };
+      return failed(stale ? { ...cleared, shownKey: null } : stopped, problem);
     }),
     on(OrdersApiActions.groupsLoaded, (state, { key, groups, domain }) =>
-      key !== state.key ? state : { ...state, groups, domain, total: groupsTotal(groups), loading: false },
+      key !== state.key
+        ? state
+        : { ...state, groups, domain, shownKey: key, total: groupsTotal(groups), loading: false },
     ),
     // A changed order replaces the card's record, so no card keeps a stale state or button.
     on(OrdersApiActions.ordersReplaced, (state, { orders }) => adapter.upsertMany(orders, state)),

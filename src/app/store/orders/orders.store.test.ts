@@ -112,18 +112,23 @@ describe('what the count row says', () => {
     );
   });
 
-  it('keeps no rows of an older search when the new one fails, and tells the failure once', () => {
+  it('keeps no rows of an older search when the new one fails, but keeps them when a refresh fails; tells each failure', () => {
     const listed = loaded(opened(), [order(1), order(2)]);
     const searched = reduce(listed, OrdersPageActions.searchChanged({ text: 'x', searchType: 'ALL' }));
     const failed = reduce(searched, OrdersApiActions.pageFailed({ key: searched.key, offset: 0, problem: PROBLEM }));
     expect(failed.ids).toEqual([]);
-    expect(failed.total).toBe(0);
+    expect(failed.total).toBeNull();
     expect(ordersFeature.selectFailureNotice.projector(failed)).toEqual({ seq: 1, messageKey: 'ACTION_FAILED' });
     // A failed further page keeps the rows already shown.
     const more = reduce(loaded(opened(), [order(1)], 30), OrdersPageActions.nextPageRequested());
     const second = reduce(more, OrdersApiActions.pageFailed({ key: more.key, offset: 1, problem: PROBLEM }));
     expect(second.ids).toEqual([1]);
     expect(second.failure?.seq).toBe(1);
+    // A failed refresh of the same search keeps its rows and count.
+    const refreshed = reduce(listed, OrdersPageActions.refreshed());
+    const kept = reduce(refreshed, OrdersApiActions.pageFailed({ key: refreshed.key, offset: 0, problem: PROBLEM }));
+    expect(kept.ids).toEqual([1, 2]);
+    expect(kept.total).toBe(2);
   });
 });
 
