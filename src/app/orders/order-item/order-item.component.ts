@@ -52,7 +52,9 @@ const BACK_FACE_KEYS = ['SEQUENCE', 'STATE', 'ROUTE', 'BUSINESS', 'CUSTOMER'];
       <app-order-card-back [view]="view" [historyBusy]="isLoadingHistory" (intent)="onIntent($event)" />
     }`,
   styles: [
-    ':host { display: block; }',
+    // Each card lays out and paints on its own: one entering the list repaints none of the others. The gap
+    // to the next card is the host's, so that the card's shadow stays inside the painted box.
+    ':host { display: block; contain: content; padding: 4px 0 calc(1rem - 4px); }',
     // The history alert lives outside the card; one line per change.
     '::ng-deep .order-history-alert .alert-message { white-space: pre-line; }',
   ],
