@@ -286,6 +286,9 @@ describe('list frame: count row and group-by banner', () => {
     });
     expect(text(one('list-count'))).toBe('Count : 37');
     expect(root.querySelector('app-list-count-row .projected')).not.toBeNull();
+    // A count not known yet (the first page on its way) shows no figure at all.
+    render((host) => host.count.set(null));
+    expect(text(one('list-count'))).toBe('Count');
   });
 
   it('shows the banner and a red menu icon while grouped, and neither once the grouping is cleared', () => {
