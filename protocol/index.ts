@@ -1,3 +1,4 @@
+export * from './limits';
 export * from './methods';
 export * from './models';
 export * from './operations';

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { TRACKING_MAX_LENGTH } from './limits';
 import type { ModelRecord } from './models';
 import { Id, MAX_IDS, NoArgs, Ok, type DomainList, type Wire } from './wire';
 
@@ -38,7 +39,7 @@ const args = <T extends Parameters<typeof Type.Object>[0]>(properties: T) =>
 /** The arguments (the body) of each named operation under `/api/call/:method`. */
 export const METHOD_ARGS = {
   company_public: NoArgs,
-  track_order: args({ sequence: Type.String({ minLength: 1, maxLength: 40 }) }),
+  track_order: args({ sequence: Type.String({ minLength: 1, maxLength: TRACKING_MAX_LENGTH }) }),
   company_info: NoArgs,
   client_configuration: NoArgs,
   resolve_company_code: args({ code: Max(100) }),

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { EMAIL_PATTERN, USER_LIMITS } from '../../protocol/limits.ts';
 import { ROLES, STAFF, type Role } from './roles.ts';
 
 export type SqlValue = string | number | null;
@@ -111,8 +112,11 @@ export const MANAGERS: readonly Role[] = [ROLES.superManager, ROLES.manager];
 export const SUPER: readonly Role[] = [ROLES.superManager];
 export const ORDER_CREATORS: readonly Role[] = [...STAFF, ROLES.business];
 
-export const MOBILE = { pattern: /^[0-9]{6,15}$/, patternHint: '6 to 15 ASCII digits' };
-export const EMAIL = { pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternHint: 'an e-mail address' };
+export const MOBILE = {
+  pattern: new RegExp(`^[0-9]{${USER_LIMITS.mobileMinDigits},${USER_LIMITS.mobileMaxDigits}}$`),
+  patternHint: `${USER_LIMITS.mobileMinDigits} to ${USER_LIMITS.mobileMaxDigits} ASCII digits`,
+};
+export const EMAIL = { pattern: new RegExp(EMAIL_PATTERN), patternHint: 'an e-mail address' };
 export const HTTPS = { pattern: /^https:\/\/[^\s]+$/, patternHint: 'an https:// link', maxLength: 2000 };
 export const WEB_LINK = { pattern: /^https?:\/\/[^\s]+$/, patternHint: 'an http:// or https:// link', maxLength: 2000 };
 export const NAME: FieldDef = { type: 'text', required: true, maxLength: 200 };

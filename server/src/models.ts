@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { USER_LIMITS } from '../../protocol/limits.ts';
 import { MODEL_ACCESS, type ModelName } from './access-rules.ts';
 import { ApiError, quote } from './errors.ts';
 import {
@@ -57,11 +58,11 @@ const userModel: ModelDef = {
   displayField: 'username',
   defaultOrder: 'id',
   fields: {
-    username: { ...NAME },
-    commercial_name: { type: 'text', maxLength: 200 },
+    username: { ...NAME, maxLength: USER_LIMITS.nameMaxLength },
+    commercial_name: { type: 'text', maxLength: USER_LIMITS.nameMaxLength },
     mobile_number: { type: 'text', required: true, unique: true, ...MOBILE },
-    email: { type: 'text', maxLength: 200, ...EMAIL },
-    address: { type: 'text', maxLength: 1000 },
+    email: { type: 'text', maxLength: USER_LIMITS.emailMaxLength, ...EMAIL },
+    address: { type: 'text', maxLength: USER_LIMITS.addressMaxLength },
     area_id: { type: 'many2one', relation: 'area' },
     sub_area: { type: 'many2one', relation: 'sub_area' },
     group_id: { type: 'many2one', relation: 'role_group', required: true, writeRoles: MANAGERS },
@@ -72,7 +73,13 @@ const userModel: ModelDef = {
     latitude: { type: 'float', min: -90, max: 90 },
     longitude: { type: 'float', min: -180, max: 180 },
     must_change_password: { type: 'boolean' },
-    password: { type: 'password', column: 'password_hash', writeOnly: true, minLength: 6, maxLength: 128 },
+    password: {
+      type: 'password',
+      column: 'password_hash',
+      writeOnly: true,
+      minLength: USER_LIMITS.passwordMinLength,
+      maxLength: USER_LIMITS.passwordMaxLength,
+    },
   },
   // Copied onto the orders of a business or driver; kept by the company, not edited through the app.
   hiddenColumns: ['commercial_number', 'second_mobile_number'],

@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { TRACKING_MAX_LENGTH } from '../../../../protocol/limits';
 import { environment } from '../../../environments/environment';
 import { ExternalBrowser } from '../../platform/external-browser/external-browser';
 import {
@@ -30,8 +31,6 @@ import { PasswordDialogs } from '../password/password-dialogs.service';
 import { trackingAnswer } from './tracking-answer';
 
 const TRACKING_MIN_LENGTH = 3;
-/** The longest order number the company server looks up. */
-export const TRACKING_MAX_LENGTH = 40;
 
 const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 

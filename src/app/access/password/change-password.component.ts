@@ -5,6 +5,7 @@ import { AlertController, ModalController, ToastController } from '@ionic/angula
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { USER_LIMITS } from '../../../../protocol/limits';
 import {
   PASSWORD_MAX_LENGTH,
   ValidationMessages,
@@ -17,7 +18,7 @@ import { accountFeature } from '../../store/account/account.feature';
 import { sessionFeature } from '../../store/session/session.feature';
 import { newRequestId } from '../../store/request-outcome';
 
-export const PASSWORD_MIN_LENGTH = 6;
+export const PASSWORD_MIN_LENGTH = USER_LIMITS.passwordMinLength;
 /** The dismiss role after a successful change; the set-new-password mode lets nothing else close it. */
 export const PASSWORD_CHANGED = 'changed';
 /** The dismiss role when the session ended under the set-new-password dialog: nothing is left to change. */

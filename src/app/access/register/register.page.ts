@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DevicePosition } from '../../platform/position/device-position';
 import { isOne, sameId } from '../../shared/models/reference';
 import { filter } from 'rxjs';
+import { USER_LIMITS } from '../../../../protocol/limits';
 import {
   EMAIL_PATTERN,
   MOBILE_MAX_DIGITS,
@@ -26,9 +27,11 @@ import { RegionSelectionComponent } from '../region/region-selection.component';
 
 const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 const required = [message('required')];
-/** The lengths the company server takes. */
-const NAME_MAX_LENGTH = 200;
-const ADDRESS_MAX_LENGTH = 1000;
+const {
+  nameMaxLength: NAME_MAX_LENGTH,
+  emailMaxLength: EMAIL_MAX_LENGTH,
+  addressMaxLength: ADDRESS_MAX_LENGTH,
+} = USER_LIMITS;
 const text = (maxLength: number) =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(maxLength)] });
 /** A check the server named that the field's own list has no line for. */
@@ -70,7 +73,7 @@ export class RegisterPage implements OnInit {
     sub_area: new FormControl<Area | null>(null),
     email: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN), Validators.maxLength(NAME_MAX_LENGTH)],
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN), Validators.maxLength(EMAIL_MAX_LENGTH)],
     }),
     address: text(ADDRESS_MAX_LENGTH),
     password: new FormControl('', {

@@ -1,4 +1,5 @@
 import { AbstractControl, ValidationErrors } from '@angular/forms';
+import { EMAIL_PATTERN, USER_LIMITS } from '../../../../protocol/limits';
 
 export interface ValidationMessage {
   /** The error name the validator reports: "required", "minlength", "pattern", ... */
@@ -74,8 +75,8 @@ export function sameAs(sibling: string): (control: AbstractControl) => Validatio
 }
 
 /** The lengths the company server takes for a mobile number, counted in digits. */
-export const MOBILE_MIN_DIGITS = 6;
-export const MOBILE_MAX_DIGITS = 15;
+export const MOBILE_MIN_DIGITS = USER_LIMITS.mobileMinDigits;
+export const MOBILE_MAX_DIGITS = USER_LIMITS.mobileMaxDigits;
 
 /**
  * A mobile number as the server takes it, once its digits are normalised: digits only ("pattern"),
@@ -99,8 +100,8 @@ export function mobileNumberValidator(control: { value: unknown }): ValidationEr
   return null;
 }
 
-/** The e-mail form the company server checks: something, "@", something, ".", something; no blanks. */
-export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+/** The e-mail form the company server checks. */
+export { EMAIL_PATTERN };
 
 /** The longest password the company server takes. */
-export const PASSWORD_MAX_LENGTH = 128;
+export const PASSWORD_MAX_LENGTH = USER_LIMITS.passwordMaxLength;

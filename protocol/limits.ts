@@ -1,0 +1,20 @@
+/**
+ * What the company server takes of a user's own fields and of a tracked order number. The server's
+ * models and the app's forms read the same figures, so the forms refuse what the server would.
+ * Plain values, no schema code: the app imports this file directly.
+ */
+export const USER_LIMITS = {
+  nameMaxLength: 200,
+  emailMaxLength: 200,
+  addressMaxLength: 1000,
+  mobileMinDigits: 6,
+  mobileMaxDigits: 15,
+  passwordMinLength: 6,
+  passwordMaxLength: 128,
+} as const;
+
+/** Something, "@", something, ".", something; no blanks. */
+export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+
+/** The longest order number the tracking look-up takes. */
+export const TRACKING_MAX_LENGTH = 40;
