@@ -140,7 +140,7 @@ test.describe('markup in the server texts is shown as text and never runs', () =
       // The status-change dialog lists the reject reasons by name.
       await card
         .getByTestId('card-next-state')
-        .filter({ hasText: /Rejected/ })
+        .filter({ hasText: /Rejected|مرفوض/ })
         .tap();
       const dialog = page.locator('app-status-action');
       await expect(dialog.getByTestId('reject-reason').first()).toContainText(LITERAL);

@@ -13,9 +13,10 @@ type ServerRecord = Record<string, unknown>;
 const dictionary = (language: Language) =>
   JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<string, string>;
 
-async function search(request: APIRequestContext, token: string, model: string, domain: unknown[]) {
+/** Records as the screen in `language` shows them: the server names states, areas and the like in it. */
+async function search(request: APIRequestContext, token: string, model: string, domain: unknown[], language: string) {
   const answer = await request.post(`/api/model/${model}/search`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': language },
     data: { domain, limit: 500 },
   });
   expect(answer.status(), `search of ${model}`).toBe(200);
@@ -52,12 +53,12 @@ for (const language of ['en', 'ar'] as Language[]) {
     const sequences = (await cards.getByTestId('card-sequence').allTextContents()).map((s) => s.trim());
 
     const token = await signInOnServer(request, manager.login, manager.password);
-    const listed = await search(request, token, 'delivery_order', [['sequence', 'in', sequences]]);
+    const listed = await search(request, token, 'delivery_order', [['sequence', 'in', sequences]], language);
     const measured = (order: ServerRecord) =>
       Array.isArray(order['dimensional_weight_ids']) && (order['dimensional_weight_ids'] as unknown[]).length > 0;
     const order = listed.find(measured) ?? listed.find((candidate) => candidate['sequence'] === sequences[0])!;
-    const measures = await search(request, token, 'dimensional_weight', [['order_id', '=', order['id']]]);
-    const states = await search(request, token, 'order_state', []);
+    const measures = await search(request, token, 'dimensional_weight', [['order_id', '=', order['id']]], language);
+    const states = await search(request, token, 'order_state', [], language);
 
     const card = cards.filter({
       has: page.getByTestId('card-sequence').getByText(String(order['sequence']), { exact: true }),

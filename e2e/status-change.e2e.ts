@@ -106,7 +106,7 @@ test.describe('status change', () => {
       await page.screenshot({ path: `test-results/status-change-delivered-${language}.png` });
       await dialog.getByTestId('status-done').tap();
       await expect(dialog).toHaveCount(0);
-      await expect(card.getByTestId('card-state')).toHaveText(/Delivered/);
+      await expect(card.getByTestId('card-state')).toHaveText(DELIVERED);
       expect(changes()).toBe(1);
     });
 
@@ -148,7 +148,7 @@ test.describe('status change', () => {
       const [{ id }] = (await found.json()).records as { id: number }[];
       expect((await sent).postDataJSON().reject_reason).toBe(id);
       await expect(dialog).toHaveCount(0);
-      await expect(card.getByTestId('card-state')).toHaveText(/Rejected/);
+      await expect(card.getByTestId('card-state')).toHaveText(REJECTED);
     });
 
     test(`a change that needs nothing says what DONE confirms in ${language}`, async ({ page, request }) => {
@@ -171,7 +171,7 @@ test.describe('status change', () => {
     const order = await managerOrder(request, 4);
     await openApp(page, 'en');
     await signInAs(page, 'Manager');
-    const { card, dialog } = await openChange(page, order.sequence, /rescheduled/i);
+    const { card, dialog } = await openChange(page, order.sequence, /Reschedule/);
     const day = new Date(Date.now() + 3 * 24 * 3600 * 1000);
     await dialog.getByTestId('reschedule-month').selectOption(String(day.getUTCMonth() + 1));
     await dialog.getByTestId('reschedule-day').selectOption(String(day.getUTCDate()));
@@ -203,7 +203,7 @@ test.describe('status change', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(dialog).toHaveCount(0);
-    await expect(card.getByTestId('card-state')).toHaveText(/Rejected/);
+    await expect(card.getByTestId('card-state')).toHaveText(REJECTED);
     expect(changes()).toBe(1);
   });
 
@@ -262,7 +262,7 @@ test.describe('status change', () => {
     // The drawing is still on the pad: the retry needs no new signature.
     await dialog.getByTestId('status-done').tap();
     await expect(dialog).toHaveCount(0);
-    await expect(card.getByTestId('card-state')).toHaveText(/Delivered/);
+    await expect(card.getByTestId('card-state')).toHaveText(DELIVERED);
   });
 
   test('a driver whose order someone else moved is told so, and the card shows where it stands now', async ({

@@ -4,6 +4,15 @@ import { ORDER_STATE_CODES as S } from '../src/order-states.ts';
 import { hashPassword } from '../src/passwords.ts';
 import { ALL_ROLES, ROLES, ROLE_GROUP_NAMES, STAFF, type Role } from '../src/roles.ts';
 import { formatDateTime } from '../src/time.ts';
+import {
+  AREA_NAMES,
+  PAYMENT_TYPE_NAMES,
+  REJECT_REASON_NAMES,
+  SEGMENT_TITLES,
+  STATE_NAMES,
+  actionTitle,
+  namesOf,
+} from './names.ts';
 import { FIRST_ORDERS, OFFERED_ORDER, seedOrders } from './orders.ts';
 import { seedWorkflow } from './workflow.ts';
 
@@ -365,17 +374,21 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
     const groupIds = new Map<Role, number>();
     for (const role of ALL_ROLES) groupIds.set(role, Number(group.run(ROLE_GROUP_NAMES[role], role).lastInsertRowid));
 
-    const area = db.prepare('INSERT INTO "area" (name, has_sub_area) VALUES (?, ?)');
-    const subArea = db.prepare('INSERT INTO "sub_area" (name, area_id) VALUES (?, ?)');
+    const area = db.prepare(
+      'INSERT INTO "area" (name, name_ar, name_en, name_he, has_sub_area) VALUES (?, ?, ?, ?, ?)',
+    );
+    const subArea = db.prepare(
+      'INSERT INTO "sub_area" (name, name_ar, name_en, name_he, area_id) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const [name, hasSub, subs] of DEMO_AREAS) {
-      const areaId = area.run(name, hasSub ? 1 : 0).lastInsertRowid;
-      for (const sub of subs) subArea.run(sub, areaId);
+      const areaId = area.run(name, ...namesOf(AREA_NAMES, name), hasSub ? 1 : 0).lastInsertRowid;
+      for (const sub of subs) subArea.run(sub, ...namesOf(AREA_NAMES, sub), areaId);
     }
 
     const country = db.prepare('INSERT INTO "country" (name) VALUES (?)');
     for (const name of ['Palestine', 'الأردن', 'Egypt', 'الإمارات العربية المتحدة']) country.run(name);
-    const payment = db.prepare('INSERT INTO "payment_type" (name) VALUES (?)');
-    for (const name of ['Cash', 'Bank transfer', 'Wallet']) payment.run(name);
+    const payment = db.prepare('INSERT INTO "payment_type" (name, name_ar, name_en, name_he) VALUES (?, ?, ?, ?)');
+    for (const name of ['Cash', 'Bank transfer', 'Wallet']) payment.run(name, ...namesOf(PAYMENT_TYPE_NAMES, name));
 
     const user =
       db.prepare(`INSERT INTO "user" (username, commercial_name, mobile_number, email, address, area_id, sub_area,
@@ -430,8 +443,12 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
     const code = db.prepare('INSERT INTO "company_code" (code, name, db, url) VALUES (?, ?, ?, ?)');
     for (const c of DEMO_COMPANY_CODES) code.run(c.code, c.name, c.db, c.url);
 
-    const state = db.prepare('INSERT INTO "order_state" (code, name, color, sequence) VALUES (?, ?, ?, ?)');
-    for (const row of DEMO_ORDER_STATES) state.run(...row);
+    const state = db.prepare(
+      'INSERT INTO "order_state" (code, name, name_ar, name_en, name_he, color, sequence) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    for (const [code, name, color, sequence] of DEMO_ORDER_STATES) {
+      state.run(code, name, ...namesOf(STATE_NAMES, code), color, sequence);
+    }
 
     const names = (table: string, list: readonly string[]) => {
       const insert = db.prepare(`INSERT INTO "${table}" (name) VALUES (?)`);
@@ -440,24 +457,35 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
     names('order_type', ORDER_TYPES);
     names('description_tag', DESCRIPTION_TAGS);
     names('service_tag', SERVICE_TAGS);
-    names('reject_reason', REJECT_REASONS);
+    const reason = db.prepare('INSERT INTO "reject_reason" (name, name_ar, name_en, name_he) VALUES (?, ?, ?, ?)');
+    for (const name of REJECT_REASONS) reason.run(name, ...namesOf(REJECT_REASON_NAMES, name));
 
     const roles = (list: readonly Role[]) => (list.length === 0 ? null : JSON.stringify(list));
+    // Some moves have no title of the company's own; every language has one.
     const action = db.prepare(
-      'INSERT INTO "status_action" (from_state, name, title, role_names, sequence) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO "status_action" (from_state, name, title, title_ar, title_en, title_he, role_names, sequence)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     STATUS_ACTIONS.forEach(([from, to, title, who], i) =>
-      action.run(from, to, title || null, roles(who), (i + 1) * 10),
+      action.run(from, to, title || null, ...actionTitle(from, to), roles(who), (i + 1) * 10),
     );
     const template = db.prepare(
       'INSERT INTO "message_template" (name, body, channel, audience, sequence) VALUES (?, ?, ?, ?, ?)',
     );
     MESSAGE_TEMPLATES.forEach((row, i) => template.run(...row, (i + 1) * 10));
     const segment = db.prepare(
-      'INSERT INTO "order_segment" (name, title, domain, role_names, sequence) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO "order_segment" (name, title, title_ar, title_en, title_he, domain, role_names, sequence)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     ORDER_SEGMENTS.forEach(([name, title, domain, who], i) =>
-      segment.run(name, title || null, JSON.stringify(domain), roles(who), (i + 1) * 10),
+      segment.run(
+        name,
+        title || null,
+        ...namesOf(SEGMENT_TITLES, name),
+        JSON.stringify(domain),
+        roles(who),
+        (i + 1) * 10,
+      ),
     );
 
     const idOf = (mobile: string) => userIds.get(mobile)!;

@@ -34,16 +34,16 @@ export const MARKUP_LINK = `javascript:window.${MARKUP_FLAG}=1`;
 /** Text columns the screens show, by table; ids, codes, phone numbers and sequences stay as they are. */
 const TEXT_COLUMNS: Record<string, readonly string[]> = {
   user: ['username', 'commercial_name', 'address'],
-  area: ['name'],
-  sub_area: ['name'],
+  area: ['name', 'name_ar', 'name_en', 'name_he'],
+  sub_area: ['name', 'name_ar', 'name_en', 'name_he'],
   country: ['name'],
-  payment_type: ['name'],
-  order_state: ['name'],
+  payment_type: ['name', 'name_ar', 'name_en', 'name_he'],
+  order_state: ['name', 'name_ar', 'name_en', 'name_he'],
   order_type: ['name'],
   description_tag: ['name'],
   service_tag: ['name'],
-  reject_reason: ['name'],
-  status_action: ['title'],
+  reject_reason: ['name', 'name_ar', 'name_en', 'name_he'],
+  status_action: ['title', 'title_ar', 'title_en', 'title_he'],
   message_template: ['name', 'body'],
   delivery_order: [
     'customer_name',

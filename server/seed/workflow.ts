@@ -5,6 +5,7 @@ import { ORDER_STATE_CODES as S } from '../src/order-states.ts';
 import { ROLES, STAFF, type Role } from '../src/roles.ts';
 import { storeAttachment } from '../src/routes/attachments.ts';
 import { formatDateTime } from '../src/time.ts';
+import { actionTitle } from './names.ts';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -134,11 +135,21 @@ export function seedWorkflow(db: Database, now: number, parties: WorkflowSeedPar
   }
 
   const action = db.prepare(
-    `INSERT INTO "record_status_action" (record_type, collection_type, from_state, name, title, role_names, sequence)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO "record_status_action" (record_type, collection_type, from_state, name, title, title_ar, title_en,
+     title_he, role_names, sequence)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   RECORD_STATUS_ACTIONS.forEach(([type, collectionType, from, to, title, roles], i) =>
-    action.run(type, collectionType, from, to, title || null, JSON.stringify(roles), (i + 1) * 10),
+    action.run(
+      type,
+      collectionType,
+      from,
+      to,
+      title || null,
+      ...actionTitle(from, to),
+      JSON.stringify(roles),
+      (i + 1) * 10,
+    ),
   );
 
   // The demo driver collects the demo business's open pickup request.

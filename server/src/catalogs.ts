@@ -27,7 +27,7 @@ function catalogModel(name: ModelName, fields: Record<string, FieldDef>, extra: 
 export const orderTypeModel = catalogModel('order_type', { name: { ...NAME } });
 export const descriptionTagModel = catalogModel('description_tag', { name: { ...NAME } });
 export const serviceTagModel = catalogModel('service_tag', { name: { ...NAME } });
-export const rejectReasonModel = catalogModel('reject_reason', { name: { ...NAME } });
+export const rejectReasonModel = catalogModel('reject_reason', { name: { ...NAME, translated: true } });
 
 export const messageTemplateModel = catalogModel(
   'message_template',
@@ -47,7 +47,7 @@ export const statusActionModel = catalogModel(
     from_state: { type: 'text', required: true, ...STATE_CODE },
     // The target state's code: what the app hands to the state change.
     name: { type: 'text', required: true, ...STATE_CODE },
-    title: TEXT,
+    title: { ...TEXT, translated: true },
     role_names: ROLE_NAMES,
     sequence: { type: 'integer' },
   },
@@ -68,7 +68,7 @@ export const orderSegmentModel = catalogModel(
   'order_segment',
   {
     name: { type: 'text', required: true, pattern: /^[a-z][a-z0-9_]{0,39}$/, patternHint: 'a lower-case code' },
-    title: TEXT,
+    title: { ...TEXT, translated: true },
     domain: { type: 'json', domainOf: 'delivery_order' },
     role_names: ROLE_NAMES,
     sequence: { type: 'integer' },
@@ -94,7 +94,7 @@ export const recordStatusActionModel = catalogModel(
       selection: [...new Set([...COLLECTION_STATES, ...PICKUP_REQUEST_STATES])],
     },
     name: { type: 'text', required: true, ...STATE_CODE },
-    title: TEXT,
+    title: { ...TEXT, translated: true },
     role_names: ROLE_NAMES,
     sequence: { type: 'integer' },
   },

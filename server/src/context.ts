@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from './errors.ts';
-import type { AuthUser } from './models.ts';
+import { languageOf, type AuthUser } from './models.ts';
 import { SlidingWindow, StoredWindow, type EventWindow, type RateLimits } from './rate-limit.ts';
 import { authenticate } from './sessions.ts';
 import type { Clock } from './time.ts';
@@ -63,7 +63,12 @@ export function createContext(
  */
 export function requireAuth(ctx: AppContext, options: { whilePasswordMustChange?: boolean } = {}) {
   return async (request: FastifyRequest): Promise<void> => {
-    request.auth = authenticate(ctx.db, request.headers.authorization, ctx.clock());
+    request.auth = authenticate(
+      ctx.db,
+      request.headers.authorization,
+      ctx.clock(),
+      languageOf(request.headers['accept-language']),
+    );
     if (request.auth.mustChangePassword && !options.whilePasswordMustChange) {
       throw new ApiError('password_change_required', 'Set a new password first');
     }

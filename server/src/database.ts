@@ -1,8 +1,15 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { MODELS_IN_DEPENDENCY_ORDER, columnOf, textIndexOf, type FieldDef, type ModelDef } from './models.ts';
+import {
+  LANGUAGES,
+  MODELS_IN_DEPENDENCY_ORDER,
+  columnOf,
+  textIndexOf,
+  type FieldDef,
+  type ModelDef,
+} from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -34,7 +41,10 @@ export function schemaStatements(): string[] {
   const statements: string[] = [];
   for (const model of MODELS_IN_DEPENDENCY_ORDER) {
     const columns = ['id INTEGER PRIMARY KEY AUTOINCREMENT'];
-    for (const [name, field] of Object.entries(model.fields)) columns.push(columnSql(name, field, models));
+    for (const [name, field] of Object.entries(model.fields)) {
+      columns.push(columnSql(name, field, models));
+      if (field.translated) for (const lang of LANGUAGES) columns.push(`"${columnOf(name, field)}_${lang}" TEXT`);
+    }
     for (const hidden of model.hiddenColumns ?? []) columns.push(`"${hidden}" TEXT`);
     statements.push(`CREATE TABLE "${model.table}" (\n  ${columns.join(',\n  ')}\n)`);
     for (const [name, field] of Object.entries(model.fields)) {

@@ -7,8 +7,10 @@ import {
   type FieldDef,
   type ModelDef,
   type SqlFragment,
+  type Language,
   type SqlValue,
   textIndexOf,
+  translatedSql,
 } from './models.ts';
 
 export const OPERATORS = ['=', '!=', '<', '<=', '>', '>=', 'in', 'not in', 'like', 'ilike'] as const;
@@ -23,8 +25,9 @@ function isOperator(value: string): value is Operator {
 }
 
 /** SQL for a field of the main table, aliased `t`; booleans and numbers read NULL as false and 0. */
-export function columnExpr(name: string, field: FieldDef): string {
+export function columnExpr(name: string, field: FieldDef, lang: Language | null = null): string {
   if (name === 'id') return 't."id"';
+  if (field.translated) return translatedSql('t', columnOf(name, field), lang);
   const column = `t."${columnOf(name, field)}"`;
   return field.type === 'boolean' || field.type === 'integer' || field.type === 'float'
     ? `COALESCE(${column}, 0)`
@@ -32,8 +35,8 @@ export function columnExpr(name: string, field: FieldDef): string {
 }
 
 /** SQL that holds when the field is empty, as the client sees it (false, 0, an empty list). */
-function emptyExpr(name: string, field: FieldDef): string {
-  const expr = columnExpr(name, field);
+function emptyExpr(name: string, field: FieldDef, lang: Language | null): string {
+  const expr = columnExpr(name, field, lang);
   switch (field.type) {
     case 'text':
     case 'datetime':
@@ -97,7 +100,13 @@ function textMatch(expr: string, operator: 'like' | 'ilike', value: string): Sql
     : { sql: `instr(${expr}, ?) > 0`, params: [value] };
 }
 
-function leaf(model: ModelDef, term: unknown[]): SqlFragment {
+/** The display name of a many2one target row `r`, in `lang` when it is translated. */
+export function displaySql(target: ModelDef, lang: Language | null): string {
+  const field = target.fields[target.displayField!];
+  return field?.translated ? translatedSql('r', target.displayField!, lang) : `r."${target.displayField}"`;
+}
+
+function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragment {
   const [fieldName, operator, value] = term;
   const field = readableField(model, fieldName);
   const name = fieldName as string;
@@ -105,14 +114,14 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
   if (!isOperator(operator)) {
     throw new ApiError('unknown_operator', `Unknown operator ${quote(operator)}; use one of ${OPERATORS.join(', ')}`);
   }
-  const expr = columnExpr(name, field);
+  const expr = columnExpr(name, field, lang);
   const isEmptyValue = (v: unknown) => (v === false || v === null) && field.type !== 'boolean';
 
   switch (operator) {
     case '=':
     case '!=': {
       if (isEmptyValue(value)) {
-        const empty = emptyExpr(name, field);
+        const empty = emptyExpr(name, field, lang);
         return { sql: operator === '=' ? empty : `NOT (${empty})`, params: [] };
       }
       const param = scalar(name, field, value);
@@ -152,7 +161,7 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
             : `COALESCE(${expr} IN (${marks}), 0)`,
         );
       }
-      if (withEmpty) parts.push(emptyExpr(name, field));
+      if (withEmpty) parts.push(emptyExpr(name, field, lang));
       const match = `(${parts.join(' OR ')})`;
       return { sql: operator === 'in' ? match : `NOT ${match}`, params };
     }
@@ -163,7 +172,7 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
       }
       if (field.type === 'many2one') {
         const target = relatedModel(field);
-        const match = textMatch(`r."${target.displayField}"`, operator, value);
+        const match = textMatch(displaySql(target, lang), operator, value);
         return {
           sql: `COALESCE(${expr} IN (SELECT r.id FROM "${target.table}" r WHERE ${match.sql}), 0)`,
           params: match.params,
@@ -188,7 +197,7 @@ function leaf(model: ModelDef, term: unknown[]): SqlFragment {
  * Compiles a domain (a list of [field, operator, value] triples, ANDed, with the
  * prefix operators "|", "&" and "!") into a parameterised WHERE fragment over alias `t`.
  */
-export function compileDomain(model: ModelDef, domain: unknown): SqlFragment {
+export function compileDomain(model: ModelDef, domain: unknown, lang: Language | null = null): SqlFragment {
   if (domain === undefined) return { sql: '1', params: [] };
   if (!Array.isArray(domain)) throw new ApiError('bad_request', 'The domain must be a list');
   if (domain.length > MAX_DOMAIN_ITEMS)
@@ -222,7 +231,7 @@ export function compileDomain(model: ModelDef, domain: unknown): SqlFragment {
         `Each domain item must be a [field, operator, value] triple or "|", "&", "!"; got ${quote(item)}`,
       );
     }
-    return leaf(model, item);
+    return leaf(model, item, lang);
   };
 
   const parts: SqlFragment[] = [];
@@ -234,7 +243,7 @@ export function compileDomain(model: ModelDef, domain: unknown): SqlFragment {
 const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/i;
 
 /** Compiles "field [asc|desc], ..." into an ORDER BY list; many2one fields sort by the target's name. */
-export function compileOrder(model: ModelDef, order: string | undefined): string {
+export function compileOrder(model: ModelDef, order: string | undefined, lang: Language | null = null): string {
   const source = order === undefined || order.trim() === '' ? model.defaultOrder : order;
   const terms: string[] = [];
   let hasId = false;
@@ -248,10 +257,10 @@ export function compileOrder(model: ModelDef, order: string | undefined): string
     if (field.type === 'list' || field.type === 'json') {
       throw new ApiError('bad_request', `Records cannot be ordered by field ${quote(name)}`);
     }
-    let expr = columnExpr(name, field);
+    let expr = columnExpr(name, field, lang);
     if (field.type === 'many2one') {
       const target = relatedModel(field);
-      expr = `(SELECT r."${target.displayField}" FROM "${target.table}" r WHERE r.id = ${expr})`;
+      expr = `(SELECT ${displaySql(target, lang)} FROM "${target.table}" r WHERE r.id = ${expr})`;
     }
     if (name === 'id') hasId = true;
     terms.push(`${expr} ${direction}`);

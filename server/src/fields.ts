@@ -56,6 +56,31 @@ export interface FieldDef {
   codeOf?: string;
   /** A json search domain over this model, checked by compiling it. */
   domainOf?: string;
+  /**
+   * A text kept in each app language beside the company's own (columns `<column>_ar`, `_en`, `_he`): read, searched
+   * and ordered in the request's language, the company's own text where a language has none.
+   */
+  translated?: boolean;
+}
+
+/** The app's languages; a request names one in its Accept-Language header. */
+export const LANGUAGES = ['ar', 'en', 'he'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+/** The first app language an Accept-Language header names ("he-IL,he;q=0.9,en" is he), or null. */
+export function languageOf(header: string | string[] | undefined): Language | null {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',').slice(0, 20)) {
+    const primary = part.trim().split(/[-;_]/)[0]!.toLowerCase();
+    if ((LANGUAGES as readonly string[]).includes(primary)) return primary as Language;
+  }
+  return null;
+}
+
+/** SQL for a translated text of alias `alias` in `lang`, else its own text. */
+export function translatedSql(alias: string, column: string, lang: Language | null): string {
+  const own = `${alias}."${column}"`;
+  return lang ? `COALESCE(NULLIF(${alias}."${column}_${lang}", ''), ${own})` : own;
 }
 
 export interface AuthUser {
@@ -66,6 +91,8 @@ export interface AuthUser {
   sessionHash: string;
   /** Signed in with a temporary password: only setting a new one is allowed. */
   mustChangePassword: boolean;
+  /** The language the request asks for: translated names come in it. */
+  lang: Language | null;
 }
 
 export interface WriteContext {

@@ -134,13 +134,13 @@ function referenceModel(name: ModelName, fields: Record<string, FieldDef>): Mode
   };
 }
 
-const areaModel = referenceModel('area', { name: { ...NAME }, has_sub_area: { type: 'boolean' } });
+const areaModel = referenceModel('area', { name: { ...NAME, translated: true }, has_sub_area: { type: 'boolean' } });
 const subAreaModel = referenceModel('sub_area', {
-  name: { ...NAME },
+  name: { ...NAME, translated: true },
   area_id: { type: 'many2one', relation: 'area', required: true },
 });
 const countryModel = referenceModel('country', { name: { ...NAME } });
-const paymentTypeModel = referenceModel('payment_type', { name: { ...NAME } });
+const paymentTypeModel = referenceModel('payment_type', { name: { ...NAME, translated: true } });
 
 const companyModel: ModelDef = {
   name: 'company',
@@ -272,7 +272,7 @@ const orderStateModel: ModelDef = {
       pattern: /^[a-z][a-z0-9_]{0,39}$/,
       patternHint: 'a lower-case code',
     },
-    name: { ...NAME },
+    name: { ...NAME, translated: true },
     color: { type: 'text', pattern: /^#[0-9A-Fa-f]{6}$/, patternHint: 'a colour such as #1E88E5' },
     sequence: { type: 'integer' },
     ...Object.fromEntries(STATE_FLAGS.map((name) => [name, { type: 'boolean' } satisfies FieldDef])),

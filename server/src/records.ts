@@ -1,5 +1,5 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { columnExpr, compileDomain, compileOrder } from './domain.ts';
+import { columnExpr, compileDomain, compileOrder, displaySql } from './domain.ts';
 import { ApiError, quote } from './errors.ts';
 import { hashPassword } from './passwords.ts';
 import { formatDateTime } from './time.ts';
@@ -11,6 +11,7 @@ import {
   readableFields,
   type AuthUser,
   type FieldDef,
+  type Language,
   type ModelDef,
   type Row,
   type SqlFragment,
@@ -34,13 +35,17 @@ export function resolveFields(model: ModelDef, requested: readonly unknown[] | u
   return names;
 }
 
-function selectList(model: ModelDef, fields: readonly string[]): string {
+function selectList(model: ModelDef, fields: readonly string[], lang: Language | null): string {
   return fields
-    .map((name) => (name === 'id' ? 't."id" AS "id"' : `t."${columnOf(name, model.fields[name]!)}" AS "${name}"`))
+    .map((name) => {
+      if (name === 'id') return 't."id" AS "id"';
+      const field = model.fields[name]!;
+      return `${field.translated ? columnExpr(name, field, lang) : `t."${columnOf(name, field)}"`} AS "${name}"`;
+    })
     .join(', ');
 }
 
-function displayNames(db: Database, field: FieldDef, ids: Set<number>): Map<number, string> {
+function displayNames(db: Database, field: FieldDef, ids: Set<number>, lang: Language | null): Map<number, string> {
   const target = MODELS.get(field.relation ?? '');
   const names = new Map<number, string>();
   if (!target?.displayField || ids.size === 0) return names;
@@ -49,7 +54,7 @@ function displayNames(db: Database, field: FieldDef, ids: Set<number>): Map<numb
     const chunk = all.slice(start, start + 500);
     const rows = db
       .prepare(
-        `SELECT id, "${target.displayField}" AS name FROM "${target.table}" WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+        `SELECT r.id AS id, ${displaySql(target, lang)} AS name FROM "${target.table}" r WHERE r.id IN (${chunk.map(() => '?').join(', ')})`,
       )
       .all(...chunk) as { id: number; name: SqlValue }[];
     for (const row of rows) names.set(row.id, row.name === null ? '' : String(row.name));
@@ -88,6 +93,7 @@ export function formatRows(
   model: ModelDef,
   rows: readonly Row[],
   fields: readonly string[],
+  lang: Language | null = null,
 ): ApiRecord[] {
   const nameMaps = new Map<string, Map<number, string>>();
   for (const name of fields) {
@@ -95,7 +101,7 @@ export function formatRows(
     if (field?.type !== 'many2one') continue;
     const ids = new Set<number>();
     for (const row of rows) if (row[name] !== null) ids.add(Number(row[name]));
-    nameMaps.set(name, displayNames(db, field, ids));
+    nameMaps.set(name, displayNames(db, field, ids, lang));
   }
   return rows.map((row) => {
     const record: ApiRecord = {};
@@ -121,25 +127,31 @@ export interface SearchQuery {
   order?: string;
 }
 
-/** `user` is null for an anonymous search, which only public models allow. */
-export function searchRecords(db: Database, model: ModelDef, user: AuthUser | null, query: SearchQuery) {
+/** `user` is null for an anonymous search, which only public models allow; names come in `lang`. */
+export function searchRecords(
+  db: Database,
+  model: ModelDef,
+  user: AuthUser | null,
+  query: SearchQuery,
+  lang: Language | null = user?.lang ?? null,
+) {
   if (user === null && (!model.access.publicSearch || model.rowRule)) {
     throw new ApiError('unauthorized', 'Sign in first');
   }
   const fields = resolveFields(model, query.fields);
-  const where = combine([user ? model.rowRule?.(user) : null, compileDomain(model, query.domain)]);
-  const order = compileOrder(model, query.order);
+  const where = combine([user ? model.rowRule?.(user) : null, compileDomain(model, query.domain, lang)]);
+  const order = compileOrder(model, query.order, lang);
   const limit = query.limit ?? DEFAULT_LIMIT;
   const offset = query.offset ?? 0;
   const rows = db
     .prepare(
-      `SELECT ${selectList(model, fields)} FROM "${model.table}" t WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      `SELECT ${selectList(model, fields, lang)} FROM "${model.table}" t WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
     )
     .all(...where.params, limit, offset) as Row[];
   const { total } = db
     .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE ${where.sql}`)
     .get(...where.params) as { total: number };
-  return { records: formatRows(db, model, rows, fields), total };
+  return { records: formatRows(db, model, rows, fields, lang), total };
 }
 
 /** How many records the user may see match the domain. */
@@ -149,7 +161,7 @@ export function countRecords(
   user: AuthUser,
   domain: readonly unknown[] | undefined,
 ): number {
-  const where = combine([model.rowRule?.(user), compileDomain(model, domain)]);
+  const where = combine([model.rowRule?.(user), compileDomain(model, domain, user.lang)]);
   const row = db
     .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE ${where.sql}`)
     .get(...where.params) as { total: number };
@@ -180,8 +192,9 @@ export function groupRecords(db: Database, model: ModelDef, user: AuthUser, quer
   if (name === 'id' || field.type === 'list' || field.type === 'json') {
     throw new ApiError('bad_request', `Records cannot be grouped by field ${quote(name)}`);
   }
-  const where = combine([model.rowRule?.(user), compileDomain(model, query.domain)]);
-  const expr = columnExpr(name, field);
+  const { lang } = user;
+  const where = combine([model.rowRule?.(user), compileDomain(model, query.domain, lang)]);
+  const expr = columnExpr(name, field, lang);
   const key =
     field.type === 'text'
       ? `NULLIF(${expr}, '')`
@@ -191,7 +204,7 @@ export function groupRecords(db: Database, model: ModelDef, user: AuthUser, quer
   const target = MODELS.get(field.relation ?? field.codeOf ?? '');
   let order = 'g.value';
   if (field.type === 'many2one' && target?.displayField) {
-    order = `(SELECT r."${target.displayField}" FROM "${target.table}" r WHERE r.id = g.value), g.value`;
+    order = `(SELECT ${displaySql(target, lang)} FROM "${target.table}" r WHERE r.id = g.value), g.value`;
   } else if (field.codeOf && target) {
     const rank = target.fields['sequence'] ? 'sequence' : 'id';
     order = `(SELECT r."${rank}" FROM "${target.table}" r WHERE r.code = g.value), g.value`;
@@ -207,9 +220,14 @@ export function groupRecords(db: Database, model: ModelDef, user: AuthUser, quer
   let labels = new Map<SqlValue, string>();
   if (field.type === 'many2one') {
     const ids = new Set(rows.filter((r) => r.value !== null).map((r) => Number(r.value)));
-    labels = displayNames(db, field, ids) as Map<SqlValue, string>;
+    labels = displayNames(db, field, ids, lang) as Map<SqlValue, string>;
   } else if (field.codeOf && target) {
-    const named = db.prepare(`SELECT code, name FROM "${target.table}"`).all() as { code: string; name: string }[];
+    const named = db
+      .prepare(`SELECT r.code AS code, ${displaySql(target, lang)} AS name FROM "${target.table}" r`)
+      .all() as {
+      code: string;
+      name: string;
+    }[];
     labels = new Map(named.map((r) => [r.code, r.name]));
   }
   const groups = rows.map((row): Group => {
@@ -229,6 +247,7 @@ export function readRecords(
   user: AuthUser | null,
   ids: readonly number[],
   requested?: readonly unknown[],
+  lang: Language | null = user?.lang ?? null,
 ): ApiRecord[] {
   const fields = resolveFields(model, requested);
   const unique = [...new Set(ids)];
@@ -238,11 +257,11 @@ export function readRecords(
     user ? model.rowRule?.(user) : null,
   ]);
   const rows = db
-    .prepare(`SELECT ${selectList(model, fields)} FROM "${model.table}" t WHERE ${where.sql}`)
+    .prepare(`SELECT ${selectList(model, fields, lang)} FROM "${model.table}" t WHERE ${where.sql}`)
     .all(...where.params) as Row[];
   const byId = new Map(rows.map((row) => [Number(row['id']), row]));
   const ordered = unique.map((id) => byId.get(id)).filter((row): row is Row => row !== undefined);
-  return formatRows(db, model, ordered, fields);
+  return formatRows(db, model, ordered, fields, lang);
 }
 
 export function invalid(name: string, message: string): ApiError {
@@ -422,7 +441,7 @@ export async function createRecord(ctx: WriteContext, model: ModelDef, raw: Reco
     model.afterCreate?.(ctx, id, values);
     return id;
   })();
-  return { id, record: readRecords(ctx.db, model, null, [id])[0]! };
+  return { id, record: readRecords(ctx.db, model, null, [id], undefined, ctx.user.lang)[0]! };
 }
 
 export async function writeRecords(
@@ -447,7 +466,12 @@ export async function writeRecords(
       if (Object.keys(rowValues).length === 0) continue;
       timestamps(model, rowValues, ctx.now, false);
       const names = Object.keys(rowValues);
-      const assignments = names.map((n) => `"${columnOf(n, model.fields[n]!)}" = ?`).join(', ');
+      // A translated text written in a language is that language's text; the company's own stays.
+      const column = (n: string) => {
+        const field = model.fields[n]!;
+        return field.translated && ctx.user.lang ? `${columnOf(n, field)}_${ctx.user.lang}` : columnOf(n, field);
+      };
+      const assignments = names.map((n) => `"${column(n)}" = ?`).join(', ');
       try {
         ctx.db
           .prepare(`UPDATE "${model.table}" SET ${assignments} WHERE id = ?`)
@@ -458,5 +482,5 @@ export async function writeRecords(
     }
     model.afterWrite?.(ctx, unique, values);
   })();
-  return { records: readRecords(ctx.db, model, null, unique) };
+  return { records: readRecords(ctx.db, model, null, unique, undefined, ctx.user.lang) };
 }

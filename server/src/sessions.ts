@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { ApiError } from './errors.ts';
 import { isRole, type Role } from './roles.ts';
-import type { AuthUser } from './models.ts';
+import type { AuthUser, Language } from './models.ts';
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -32,7 +32,7 @@ export function deleteSession(db: Database, tokenHash: string): void {
 }
 
 /** Resolves an Authorization header to the signed-in user, reading the role from the database. */
-export function authenticate(db: Database, header: string | undefined, now: number): AuthUser {
+export function authenticate(db: Database, header: string | undefined, now: number, lang: Language | null): AuthUser {
   if (header === undefined || header === '') {
     throw new ApiError('unauthorized', 'Sign in first: send "Authorization: Bearer <token>"');
   }
@@ -57,5 +57,6 @@ export function authenticate(db: Database, header: string | undefined, now: numb
     role: row.role_name as Role,
     sessionHash: tokenHash,
     mustChangePassword: row.must_change_password === 1,
+    lang,
   };
 }

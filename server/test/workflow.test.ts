@@ -499,11 +499,7 @@ describe('change_state on collection statements and pickup requests', () => {
       assertError(response, 422, 'unprocessable');
       assert.match(response.json().error.message, /"scanned_orders"/);
     }
-    assertError(
-      await change(app, tokens[ROLES.business], { ...body, to_status: 'cancelled' }),
-      403,
-      'forbidden',
-    );
+    assertError(await change(app, tokens[ROLES.business], { ...body, to_status: 'cancelled' }), 403, 'forbidden');
     const done = await ok<{ pickup_request: Rec }>(
       change(app, tokens[ROLES.driver], { ...body, scanned_orders: codes }),
     );

@@ -4,7 +4,7 @@ import { LARGE_BODY_METHODS, type MethodName } from '../../../protocol/methods.t
 import { BODY_LIMIT, LARGE_BODY_LIMIT } from '../../../protocol/wire.ts';
 import { requireAuth, signedIn, tooManyRequests, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { MODELS } from '../models.ts';
+import { MODELS, languageOf, translatedSql } from '../models.ts';
 import { readRecords, type ApiRecord } from '../records.ts';
 import { ACCESS_METHODS } from './access.ts';
 import { ORDER_METHODS } from './orders.ts';
@@ -31,8 +31,9 @@ export const METHODS: readonly AnyMethod[] = [
     ctx.trackByAddress.hit(request.ip);
     const row = ctx.db
       .prepare(
-        `SELECT o.sequence, o.state, s.name AS state_name, o.write_date FROM "delivery_order" o
-           LEFT JOIN "order_state" s ON s.code = o.state WHERE o.sequence = ?`,
+        `SELECT o.sequence, o.state, ${translatedSql('s', 'name', languageOf(request.headers['accept-language']))}
+         AS state_name, o.write_date FROM "delivery_order" o LEFT JOIN "order_state" s ON s.code = o.state
+         WHERE o.sequence = ?`,
       )
       .get(args.sequence) as
       { sequence: string; state: string; state_name: string | null; write_date: string | null } | undefined;

@@ -4,7 +4,7 @@ import { OPERATION_BODIES as BODIES } from '../../../protocol/operations.ts';
 import { LARGE_BODY_LIMIT } from '../../../protocol/wire.ts';
 import { requireAuth, signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
-import { MODELS, getModel, mayRead, type ModelDef } from '../models.ts';
+import { MODELS, getModel, languageOf, mayRead, type ModelDef } from '../models.ts';
 import { countRecords, createRecord, groupRecords, readRecords, searchRecords, writeRecords } from '../records.ts';
 
 type Operation = 'read' | 'create' | 'write';
@@ -47,7 +47,13 @@ export function modelRoutes(untyped: FastifyInstance, ctx: AppContext): void {
   };
 
   app.post('/api/model/:model/search', { schema: { body: BODIES.search }, onRequest: searchGuard }, async (request) =>
-    searchRecords(ctx.db, readModel(ctx, request), request.auth, request.body),
+    searchRecords(
+      ctx.db,
+      readModel(ctx, request),
+      request.auth,
+      request.body,
+      languageOf(request.headers['accept-language']),
+    ),
   );
 
   app.post(

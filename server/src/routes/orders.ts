@@ -103,10 +103,11 @@ interface OfferRow {
   state: string;
 }
 
-function offerAnswer(ctx: AppContext, offer: OfferRow) {
+/** Read for the driver it was offered to, who does not see the order yet. */
+function offerAnswer(ctx: AppContext, offer: OfferRow, user: AuthUser) {
   return {
-    offer: readRecords(ctx.db, model('task_offer'), null, [offer.id])[0]!,
-    order: readRecords(ctx.db, orders(), null, [offer.order_id])[0]!,
+    offer: readRecords(ctx.db, model('task_offer'), null, [offer.id], undefined, user.lang)[0]!,
+    order: readRecords(ctx.db, orders(), null, [offer.order_id], undefined, user.lang)[0]!,
   };
 }
 
@@ -252,7 +253,7 @@ export const ORDER_METHODS = [
       )
       .get(user.id) as OfferRow | undefined;
     if (!row) return { offer: false };
-    const { offer, order } = offerAnswer(ctx, row);
+    const { offer, order } = offerAnswer(ctx, row, user);
     const secondsLeft = Math.max(0, Math.ceil((parseDateTime(row.deadline) - now) / 1000));
     return { offer: { ...offer, seconds_left: secondsLeft, order } };
   }),
@@ -277,6 +278,6 @@ export const ORDER_METHODS = [
       if (accepted) assignOrder(ctx, row.order_id, user.id, stamp);
       return row;
     })();
-    return offerAnswer(ctx, row);
+    return offerAnswer(ctx, row, user);
   }),
 ];

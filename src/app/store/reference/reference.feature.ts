@@ -1,4 +1,5 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
+import { AppActions } from '../app/app.actions';
 import { OrderViewActions } from '../order-view/order-view.actions';
 import { OrdersPageActions } from '../orders/orders.actions';
 import { ServerProblem } from '../server/server-problem';
@@ -44,6 +45,10 @@ export const referenceFeature = createFeature({
     ),
     on(ReferenceActions.reloadRequested, OrdersPageActions.refreshed, (state) =>
       referenceLoadStarts(state, true) ? loading(state) : state,
+    ),
+    // The server names states, next states, segments, payment types and reasons in the app's language.
+    on(AppActions.languageChanged, (state) =>
+      state.lists !== null && referenceLoadStarts(state, true) ? loading(state) : state,
     ),
     // A reload keeps the old lists on screen until the new ones are there.
     on(ReferenceApiActions.loaded, (state, { lists }) => ({ ...state, lists, loading: false, problem: null })),

@@ -3,6 +3,7 @@ import { provideEffects } from '@ngrx/effects';
 import { Store, provideStore } from '@ngrx/store';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AccountApiActions } from '../account/account.actions';
+import { AppActions } from '../app/app.actions';
 import { OrdersPageActions } from '../orders/orders.actions';
 import { ServerClient } from '../server/server-client';
 import { SessionApiActions } from '../session/session.actions';
@@ -68,6 +69,15 @@ describe('the company reference lists', () => {
     store.dispatch(ReferenceActions.needed());
     expect(asked).toHaveLength(ALL_LISTS.length);
     store.dispatch(OrdersPageActions.refreshed());
+    expect(asked).toHaveLength(2 * ALL_LISTS.length);
+  });
+
+  it('are read again in a new language, once they were read', () => {
+    const { store, asked } = setup();
+    store.dispatch(AppActions.languageChanged({ language: 'he' }));
+    expect(asked).toEqual([]);
+    store.dispatch(SessionApiActions.signInSucceeded({ user: USER, mustChangePassword: false }));
+    store.dispatch(AppActions.languageChanged({ language: 'ar' }));
     expect(asked).toHaveLength(2 * ALL_LISTS.length);
   });
 

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
@@ -37,10 +38,15 @@ export class ServerClient {
   private readonly http = inject(HttpClient);
   private readonly target = inject(ServerTarget);
   private readonly token = inject(SessionToken);
+  private readonly document = inject(DOCUMENT);
 
   signIn(login: string, password: string): Observable<SignInAnswer> {
     return this.send(() =>
-      this.http.post<SignInAnswer>(this.path('auth/login'), { db: this.target.db, login, password }),
+      this.http.post<SignInAnswer>(
+        this.path('auth/login'),
+        { db: this.target.db, login, password },
+        { headers: this.languageHeaders() },
+      ),
     );
   }
 
@@ -123,7 +129,7 @@ export class ServerClient {
     return this.send(() =>
       // The session belongs to the company's server: the directory never sees its token.
       this.http.post<Methods[K]['result']>(this.path(`call/${encodeURIComponent(method)}`, directory), args ?? {}, {
-        headers: directory ? new HttpHeaders() : this.headers(),
+        headers: directory ? this.languageHeaders() : this.headers(),
       }),
     );
   }
@@ -151,6 +157,13 @@ export class ServerClient {
 
   private headers(): HttpHeaders {
     const token = this.token.current;
-    return token ? new HttpHeaders({ Authorization: `Bearer ${token}` }) : new HttpHeaders();
+    const headers = this.languageHeaders();
+    return token ? headers.set('Authorization', `Bearer ${token}`) : headers;
+  }
+
+  /** The company server names states, areas and the like in the language in force (set on the root element). */
+  private languageHeaders(): HttpHeaders {
+    const language = this.document.documentElement.lang;
+    return language ? new HttpHeaders({ 'Accept-Language': language }) : new HttpHeaders();
   }
 }

@@ -79,6 +79,27 @@ describe('company server in use', () => {
     ).toBe('Bearer company-token');
   });
 
+  it('names the language in force on every request, signed in or not, so names come in it', async () => {
+    const { http, client, token } = setup();
+    const root = document.documentElement;
+    const before = root.lang;
+    try {
+      root.lang = 'he';
+      client.signIn('0500000001', 'secret').subscribe();
+      expect(http.expectOne('/api/auth/login').request.headers.get('Accept-Language')).toBe('he');
+      await token.keep('a-token');
+      root.lang = 'ar';
+      client.search('order_state').subscribe();
+      const search = http.expectOne('/api/model/order_state/search').request.headers;
+      expect([search.get('Accept-Language'), search.get('Authorization')]).toEqual(['ar', 'Bearer a-token']);
+      client.call('resolve_company_code', { code: 'TARVO' }, { directory: true }).subscribe();
+      const lookUp = http.expectOne('/api/call/resolve_company_code').request.headers;
+      expect([lookUp.get('Accept-Language'), lookUp.has('Authorization')]).toEqual(['ar', false]);
+    } finally {
+      root.lang = before;
+    }
+  });
+
   it('refuses to use a server that is not https', async () => {
     const { target, preferences } = setup();
     await expect(target.use({ ...KEPT, url: 'http://api.elsewhere.example/api' })).rejects.toThrow();
