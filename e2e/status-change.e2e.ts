@@ -142,7 +142,8 @@ test.describe('status change', () => {
       const user = demoUser('Manager');
       const token = await signInOnServer(request, user.login, user.password);
       const found = await request.post('/api/model/reject_reason/search', {
-        headers: { Authorization: `Bearer ${token}` },
+        // The reasons are named in the language of the screen.
+        headers: { Authorization: `Bearer ${token}`, 'Accept-Language': language },
         data: { domain: [['name', '=', last]], fields: ['id'], limit: 1 },
       });
       const [{ id }] = (await found.json()).records as { id: number }[];
@@ -155,7 +156,7 @@ test.describe('status change', () => {
       const order = await managerOrder(request, index, 'in_branch');
       await openApp(page, language);
       await signInAs(page, 'Manager');
-      const { card, dialog } = await openChange(page, order.sequence, /Out for delivery/);
+      const { card, dialog } = await openChange(page, order.sequence, /Out for delivery|خرج للتوصيل/);
       await expect(dialog.getByTestId('status-record')).toHaveText(order.sequence);
       await expect(dialog.getByTestId('status-target')).not.toHaveText(/^\s*$/);
       await expect(dialog.getByTestId('status-confirm')).toBeVisible();
@@ -163,7 +164,7 @@ test.describe('status change', () => {
       await page.screenshot({ path: `test-results/status-change-confirm-${language}.png` });
       await dialog.getByTestId('status-done').tap();
       await expect(dialog).toHaveCount(0);
-      await expect(card.getByTestId('card-state')).toHaveText(/In Progress/);
+      await expect(card.getByTestId('card-state')).toHaveText(/In Progress|قيد التوصيل/);
     });
   });
 
