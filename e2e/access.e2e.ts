@@ -137,8 +137,9 @@ test.describe('registration of a new business customer', () => {
     await fill(page, 'register-username', 'كرمل');
     await fill(page, 'register-commercial-name', 'مخبز كرمل');
     await fill(page, 'register-mobile', demoUser('Business').login);
-    await pickFrom(page, 'register-area', 'Nablus', 'nab');
-    await pickFrom(page, 'register-sub-area', 'Rafidia');
+    // Areas are named in the language of the screen.
+    await pickFrom(page, 'register-area', 'نابلس', 'ناب');
+    await pickFrom(page, 'register-sub-area', 'رفيديا');
     await fill(page, 'register-email', 'karmel@bakery.example');
     await fill(page, 'register-address', 'شارع السوق 2');
     await fill(page, 'register-password', 'bakery12');
