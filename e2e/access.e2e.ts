@@ -134,6 +134,9 @@ test.describe('registration of a new business customer', () => {
 
   test("the server's refusal of a taken number reads in Arabic too", async ({ page }) => {
     await openApp(page, 'ar', '/register');
+    await expect
+      .poll(() => page.getByTestId('register-mobile').locator('input').getAttribute('aria-label'))
+      .toBe('أدخل رقم هاتفك المحمول');
     await fill(page, 'register-username', 'كرمل');
     await fill(page, 'register-commercial-name', 'مخبز كرمل');
     await fill(page, 'register-mobile', demoUser('Business').login);
