@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
+import { compressDirectory } from './compress.mjs';
 // Flags for headless runs on a closed network, shared with the browser tests.
 import CHROMIUM_ARGS from './chromium-args.json' with { type: 'json' };
 
@@ -60,6 +61,7 @@ function quiet(command, args, options = {}) {
 async function build(app) {
   const ng = require.resolve('@angular/cli/bin/ng.js');
   await quiet(process.execPath, [ng, 'build', ...app.build], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  compressDirectory(join(app.dist, 'browser'));
 }
 
 async function startServer(app, seedOrders) {

@@ -20,6 +20,10 @@ async function main(): Promise<void> {
     ?.split(',')
     .map((host) => host.trim())
     .filter(Boolean);
+  const allowedOrigins = process.env['TARVO_ALLOWED_ORIGINS']
+    ?.split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
   const development = process.env['TARVO_ENV'] !== 'production';
   const seedOrdersText = process.env['TARVO_SEED_ORDERS'];
   const seedOrders = seedOrdersText === undefined || seedOrdersText === '' ? undefined : Number(seedOrdersText);
@@ -36,6 +40,7 @@ async function main(): Promise<void> {
     logger: process.env['TARVO_LOG'] === '1',
     devSecret,
     companyCodeHosts: companyHosts?.length ? companyHosts : undefined,
+    allowedOrigins,
     seedOrders,
     delayMs,
     seedMarkup,

@@ -10,10 +10,12 @@ import { DEFAULT_LIMITS, type RateLimits } from './rate-limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { callRoutes } from './routes/call.ts';
 import { DEV_SECRET_PATTERN } from './dev-options.ts';
-import { devRoutes } from './routes/dev.ts';
+import { DEV_SECRET_HEADER, devRoutes } from './routes/dev.ts';
 import { modelRoutes } from './routes/model.ts';
 import { attachmentRoutes } from './routes/attachments.ts';
-import { staticRoutes } from './static.ts';
+import { appPolicy, appShell, staticRoutes, wantsAppShell } from './static.ts';
+import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import type { Clock } from './time.ts';
 
 export type { RateLimits } from './rate-limit.ts';
@@ -27,6 +29,8 @@ export interface BuildOptions {
   seedOrders?: number;
   /** Directory of a built single-page app to serve at /. */
   staticDir?: string;
+  /** Origins (scheme://host[:port]) whose pages may call the API from another origin. */
+  allowedOrigins?: readonly string[];
   logger?: boolean;
   /** Where log lines go when `logger` is on; standard output by default. */
   logStream?: { write(line: string): void };
@@ -94,6 +98,9 @@ function clientMessage(error: FastifyError, bodyLimit: number): string {
   }
 }
 
+/** The local origins of the phone builds (iOS, Android). */
+export const DEFAULT_ALLOWED_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost'];
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const clock: Clock = options.clock ?? Date.now;
   const limits: RateLimits = { ...DEFAULT_LIMITS, ...options.limits };
@@ -140,8 +147,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   const delayMs = options.delayMs ?? 0;
+  // Security headers on everything served; the policy is the app's own (its meta tag), plus no framing.
+  const policy = options.staticDir !== undefined ? appPolicy(options.staticDir) : { 'default-src': ["'none'"] };
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: { ...policy, 'frame-ancestors': ["'none'"] } },
+    frameguard: { action: 'deny' },
+  });
+  await app.register(fastifyCors, {
+    origin: [...(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS)],
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: ['Authorization', 'Content-Type', DEV_SECRET_HEADER],
+    exposedHeaders: ['Retry-After', 'Content-Disposition'],
+    maxAge: 600,
+  });
+
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/api/')) {
       reply.header('cache-control', 'no-store');
       if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
@@ -171,6 +191,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   app.setNotFoundHandler((request, reply) => {
+    if (options.staticDir !== undefined && wantsAppShell(request)) return appShell(reply);
     const path = request.url.split('?')[0]!.slice(0, 200);
     const message = path.startsWith('/api/call/')
       ? `Unknown method "${path.slice('/api/call/'.length)}"`
@@ -184,6 +205,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   callRoutes(app, ctx);
   attachmentRoutes(app, ctx);
   if (options.devSecret !== undefined) devRoutes(app, ctx, options.devSecret);
-  if (options.staticDir !== undefined) staticRoutes(app, options.staticDir);
+  if (options.staticDir !== undefined) await staticRoutes(app, options.staticDir);
   return app;
 }

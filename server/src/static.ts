@@ -1,100 +1,73 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
-import { basename, extname, join, sep } from 'node:path';
+import { readFileSync, realpathSync } from 'node:fs';
+import { basename, join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError } from './errors.ts';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.mp4': 'video/mp4',
-};
 
 /** Build output names such as main-5QJKZ3HX.js or chunk-AB12CD34.js carry a content hash. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[A-Za-z0-9]+$/;
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
 
-interface FoundFile {
-  path: string;
-  size: number;
+/** Hashed files never change under their name; everything else (index.html first) is checked on each use. */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(basename(path).replace(/\.(br|gz)$/, '')) ? LONG_CACHE : 'no-cache';
 }
 
 function isInside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
 
-/** Maps a URL path to a regular file below root, or null. Dot segments and escapes are refused. */
-function resolveFile(root: string, urlPath: string): FoundFile | null {
-  let decoded: string;
+/** No dot segments, and nothing that leads out of the directory through a link. */
+function allowedBelow(root: string, pathName: string): boolean {
+  if (pathName.includes('\0') || pathName.includes('\\')) return false;
+  if (pathName.split('/').some((segment) => segment.startsWith('.'))) return false;
   try {
-    decoded = decodeURIComponent(urlPath);
+    return isInside(root, realpathSync(join(root, pathName)));
   } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  const segments = decoded.split('/').filter((s) => s !== '');
-  if (segments.some((s) => s.startsWith('.'))) return null;
-  const candidate = join(root, ...segments);
-  if (!isInside(root, candidate)) return null;
-  try {
-    const real = realpathSync(candidate);
-    if (!isInside(root, real)) return null;
-    const stats = statSync(real);
-    return stats.isFile() ? { path: real, size: stats.size } : null;
-  } catch {
-    return null;
+    // Missing: the static handler answers that.
+    return true;
   }
 }
 
-function send(reply: FastifyReply, file: FoundFile, cacheControl: string): FastifyReply {
-  const type = CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
-  return reply
-    .header('content-type', type)
-    .header('content-length', file.size)
-    .header('cache-control', cacheControl)
-    .send(createReadStream(file.path));
+/** The content security policy the app's index.html states in its meta tag, as directives. */
+export function appPolicy(directory: string): Record<string, string[]> {
+  const html = readFileSync(join(directory, 'index.html'), 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html);
+  if (!meta) throw new Error(`The app in ${directory} states no content security policy`);
+  return Object.fromEntries(
+    meta[1]!
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...values]) => [name!, values]),
+  );
 }
 
-/** Serves a built single-page app at /, with index.html for unknown paths that look like app routes. */
-export function staticRoutes(app: FastifyInstance, directory: string): void {
+/**
+ * Serves a built single-page app at /: files as built, their brotli or gzip twin when the browser takes it.
+ * Unknown paths that look like app routes get index.html (see `appShell`).
+ */
+export async function staticRoutes(app: FastifyInstance, directory: string): Promise<void> {
   const root = realpathSync(directory);
-  const index = resolveFile(root, '/index.html');
-  if (!index) throw new Error(`The static directory ${directory} has no index.html`);
-
-  app.get('/*', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0]!;
-    if (path === '/api' || path.startsWith('/api/')) {
-      throw new ApiError('not_found', `No route ${request.method} ${path.slice(0, 200)}`);
-    }
-    const file = path === '/' ? null : resolveFile(root, path);
-    if (file) {
-      const cache = HASHED_NAME.test(basename(file.path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return send(reply, file, cache);
-    }
-    // A missing asset is a 404; anything a browser navigates to gets the app shell.
-    const wantsPage = extname(path) === '' || (request.headers.accept ?? '').includes('text/html');
-    if (!wantsPage) throw new ApiError('not_found', `No file ${path.slice(0, 200)}`);
-    const current = resolveFile(root, '/index.html');
-    if (!current) throw new ApiError('not_found', 'The app has no index.html');
-    return send(reply, current, 'no-cache');
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    cacheControl: false,
+    dotfiles: 'deny',
+    index: 'index.html',
+    allowedPath: (pathName) => allowedBelow(root, pathName),
+    setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
   });
+}
+
+/** A browser navigating to an app route gets the app; a missing asset stays missing. */
+export function wantsAppShell(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0]!;
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (path === '/api' || path.startsWith('/api/')) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.') || (request.headers.accept ?? '').includes('text/html');
+}
+
+export function appShell(reply: FastifyReply): FastifyReply {
+  return reply.sendFile('index.html');
 }

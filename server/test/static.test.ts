@@ -4,11 +4,13 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { assertError, demoApp } from './helpers.ts';
 
 const SECRET = 'top-secret-outside-the-app';
+const POLICY = "default-src 'none'; script-src 'self'; connect-src 'self' https://api.tarvo.example";
 
 /** Sends the path exactly as written, without the client normalising it. */
 function rawGet(port: number, path: string): Promise<{ status: number; body: string }> {
@@ -32,8 +34,13 @@ describe('static app', () => {
 
   before(async () => {
     mkdirSync(join(root, 'assets', 'i18n'), { recursive: true });
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>Tarvo</title>');
+    writeFileSync(
+      join(root, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>Tarvo</title>`,
+    );
     writeFileSync(join(root, 'main-5QJKZ3HX.js'), 'console.log(1)');
+    writeFileSync(join(root, 'main-5QJKZ3HX.js.br'), brotliCompressSync('console.log(1)'));
+    writeFileSync(join(root, 'main-5QJKZ3HX.js.gz'), gzipSync('console.log(1)'));
     writeFileSync(join(root, 'assets', 'i18n', 'en.json'), '{"hello":"Hello"}');
     writeFileSync(join(root, '.env'), SECRET);
     writeFileSync(join(base, 'package.json'), SECRET);
@@ -53,7 +60,7 @@ describe('static app', () => {
       ['/index.html', 200, 'text/html', 'no-cache', '<title>Tarvo'],
       ['/orders/42', 200, 'text/html', 'no-cache', '<title>Tarvo'],
       ['/sign-in?next=%2Forders', 200, 'text/html', 'no-cache', '<title>Tarvo'],
-      ['/main-5QJKZ3HX.js', 200, 'text/javascript', 'immutable', 'console.log'],
+      ['/main-5QJKZ3HX.js', 200, 'application/javascript', 'immutable', 'console.log'],
       ['/assets/i18n/en.json', 200, 'application/json', 'no-cache', 'Hello'],
     ];
     for (const [url, status, type, cache, body] of cases) {
@@ -73,6 +80,37 @@ describe('static app', () => {
     assertError(await app.inject({ method: 'GET', url: '/chunk-MISSING1.js' }), 404, 'not_found');
     assertError(await app.inject({ method: 'GET', url: '/api/nothing' }), 404, 'not_found');
     assertError(await app.inject({ method: 'GET', url: '/api/model/user/search' }), 404, 'not_found');
+  });
+
+  it('sends the brotli or gzip file the browser takes, with the same type and cache rule', async () => {
+    const cases: [string, string | undefined, (body: Buffer) => string][] = [
+      ['br, gzip', 'br', (body) => brotliDecompressSync(body).toString()],
+      ['gzip', 'gzip', (body) => gunzipSync(body).toString()],
+      ['identity', undefined, (body) => body.toString()],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const response = await app.inject({
+        method: 'GET',
+        url: '/main-5QJKZ3HX.js',
+        headers: { 'accept-encoding': accept },
+      });
+      assert.equal(response.statusCode, 200, accept);
+      assert.equal(response.headers['content-encoding'], encoding, accept);
+      assert.match(String(response.headers['content-type']), /javascript/, accept);
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable', accept);
+      assert.equal(decode(response.rawPayload), 'console.log(1)', accept);
+    }
+  });
+
+  it("states the app's own content security policy, no framing and no sniffing on pages and answers", async () => {
+    for (const url of ['/', '/orders/42', '/main-5QJKZ3HX.js', '/api/nothing']) {
+      const response = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      const policy = String(response.headers['content-security-policy']);
+      for (const directive of POLICY.split('; ')) assert.ok(policy.includes(directive), `${url}: ${policy}`);
+      assert.ok(policy.includes("frame-ancestors 'none'"), `${url}: ${policy}`);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(response.headers['x-frame-options'], 'DENY', url);
+    }
   });
 
   it('never serves a file outside the app directory', async () => {
