@@ -1,6 +1,7 @@
 // Unit, server and browser tests; ends with one line "N passed, N failed" over all three.
 import { readdirSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+import { compressDirectory } from './compress.mjs';
 import { freePort, run } from './run.mjs';
 
 const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
@@ -43,7 +44,13 @@ if (!chromium) {
   console.error('Browser tests need chromium: apt-get install chromium (or set CHROMIUM_PATH)');
   tally('browser', { code: 1, output: '' }, 0, 0);
 } else {
-  const build = await run(process.execPath, [...ng, 'build', '--configuration', 'e2e']);
+  let build = await run(process.execPath, [...ng, 'build', '--configuration', 'e2e']);
+  // The same build opened from another origin than its server, for the cross-origin test.
+  if (build.code === 0) build = await run(process.execPath, [...ng, 'build', '--configuration', 'e2e-cross']);
+  if (build.code === 0) {
+    compressDirectory('dist/tarvo-e2e/browser');
+    compressDirectory('dist/tarvo-e2e-cross/browser');
+  }
   if (build.code !== 0) {
     tally('browser build', build, 0, 0);
   } else {

@@ -4,8 +4,8 @@ import { environment as development } from './environments/environment.developme
 import { environment as browserTests } from './environments/environment.e2e';
 import { environment as production } from './environments/environment';
 
-function policy(): Map<string, string[]> {
-  const html = readFileSync(join(process.cwd(), 'src/index.html'), 'utf8');
+function policy(file = 'src/index.html'): Map<string, string[]> {
+  const html = readFileSync(join(process.cwd(), file), 'utf8');
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html);
   if (!meta) throw new Error('index.html states no content security policy');
   return new Map(
@@ -47,8 +47,20 @@ describe('the content security policy in index.html', () => {
   it('is not undone by the build: critical CSS is not inlined with an onload handler', () => {
     const angular = JSON.parse(readFileSync(join(process.cwd(), 'angular.json'), 'utf8'));
     const configurations = angular.projects.tarvo.architect.build.configurations;
-    for (const name of ['production', 'e2e']) {
+    for (const name of ['production', 'e2e', 'e2e-cross']) {
       expect(configurations[name].optimization?.styles?.inlineCritical, name).toBe(false);
     }
+  });
+
+  it("is the cross-origin test build's too, which adds only its test server to connect-src", () => {
+    const page = (file: string) => readFileSync(join(process.cwd(), file), 'utf8');
+    const cross = policy('src/index.e2e-cross.html');
+    expect(cross.get('connect-src')).toEqual([...(policy().get('connect-src') ?? []), 'http://127.0.0.1:*']);
+    cross.delete('connect-src');
+    const own = policy();
+    own.delete('connect-src');
+    expect(cross).toEqual(own);
+    const withoutPolicy = (html: string) => html.replace(/content="default-src[^"]*"/, '');
+    expect(withoutPolicy(page('src/index.e2e-cross.html'))).toBe(withoutPolicy(page('src/index.html')));
   });
 });

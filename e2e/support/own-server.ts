@@ -38,8 +38,11 @@ export class OwnServer {
     private readonly env: Record<string, string>,
   ) {}
 
-  static async start(env: Record<string, string> = {}): Promise<OwnServer> {
-    const server = new OwnServer(await freePort(), env);
+  static async start(
+    env: Record<string, string> | ((port: number) => Record<string, string>) = {},
+  ): Promise<OwnServer> {
+    const port = await freePort();
+    const server = new OwnServer(port, typeof env === 'function' ? env(port) : env);
     await server.restart();
     return server;
   }
