@@ -64,6 +64,14 @@ describe('company server in use', () => {
     });
   }
 
+  it('ignores a kept company that this build reaches through its own server', async () => {
+    const { http, client, target } = setup(JSON.stringify(KEPT));
+    vi.spyOn(target, 'isLocal').mockImplementation((company) => company.url === KEPT.url);
+    expect(await target.restore()).toBeNull();
+    client.call('company_public').subscribe();
+    http.expectOne('/api/call/company_public');
+  });
+
   it("looks company codes up in the build's own directory, without the session token, whichever company is in use", async () => {
     const { http, client, target, token, preferences } = setup();
     await token.keep('company-token');

@@ -102,6 +102,10 @@ export class ServerTarget {
     } catch {
       // Unreadable: the build's own server.
     }
+    // Kept by a run before this build stood in for that company: its own server serves it now.
+    if (company && this.isLocal(company)) {
+      company = null;
+    }
     if (company) {
       this.current = { url: company.url, db: company.db };
     }
