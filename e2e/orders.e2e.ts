@@ -209,8 +209,13 @@ test.describe('what the orders page says', () => {
       const spinner = page.locator('.loading-spinner ion-spinner');
       await expect(spinner).toBeVisible();
       const viewport = page.viewportSize()!;
-      const box = (await spinner.boundingBox())!;
-      expect(Math.abs((box.y + box.height / 2) / viewport.height - 0.22)).toBeLessThan(0.01);
+      // Read again until the page's entering slide has settled: a busy machine slows the animation.
+      await expect
+        .poll(async () => {
+          const box = (await spinner.boundingBox())!;
+          return Math.abs((box.y + box.height / 2) / viewport.height - 0.22);
+        })
+        .toBeLessThan(0.01);
       release();
 
       await expect(cards(page).first()).toBeVisible();

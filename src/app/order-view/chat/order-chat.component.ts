@@ -16,7 +16,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, ModalController, ToastController } from '@ionic/angular';
+import { InfiniteScrollCustomEvent, IonContent, ModalController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { FileStore } from '../../platform/files/file-store';
@@ -136,8 +136,8 @@ export class OrderChatComponent implements OnInit, AfterViewInit, OnDestroy {
     this.store.dispatch(OrderChatActions.loadRequested({ order_id: this.order_id }));
   }
 
-  loadData(event: Event | { target: InfiniteControl }): void {
-    const control = event.target as unknown as InfiniteControl;
+  loadData(event: InfiniteScrollCustomEvent | { target: InfiniteControl }): void {
+    const control: InfiniteControl = event.target;
     const thread = this.thread();
     if (thread.complete || thread.loading) {
       void control.complete();
