@@ -5,7 +5,7 @@
 // BENCH_LOADS (default 7), BENCH_TAPS (5), BENCH_PORT (8811 and the next), BENCH_SKIP_BUILD=1 (measure the last
 // builds), BENCH_ONLY=list,taps,heap (those parts alone, printed and not recorded).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -135,11 +135,14 @@ function initialFiles(dist) {
   }
   const files = [...seen].map((name) => {
     const bytes = readFileSync(join(dir, name));
-    return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    // What the company server sends a browser that takes brotli: the file written at build time.
+    const br = join(dir, `${name}.br`);
+    const brotli = existsSync(br) ? statSync(br).size : bytes.length;
+    return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, brotli };
   });
   files.sort((a, b) => b.gzip - a.gzip);
   const sum = (key) => files.reduce((total, file) => total + file[key], 0);
-  return { files, raw: sum('raw'), gzip: sum('gzip') };
+  return { files, raw: sum('raw'), gzip: sum('gzip'), brotli: sum('brotli') };
 }
 
 // ---------------------------------------------------------------- the browser
@@ -704,6 +707,14 @@ async function main() {
       ratio: ratio(initial.tarvo.gzip, initial.blank.gzip),
       target: '<= 1.3x blank, < 300 KiB',
       result: verdict(initial.tarvo.gzip <= 1.3 * initial.blank.gzip && initial.tarvo.gzip < 300 * 1024),
+    },
+    {
+      figure: 'initial JS+CSS, as served (brotli)',
+      tarvo: kib(initial.tarvo.brotli),
+      blank: kib(initial.blank.brotli),
+      ratio: ratio(initial.tarvo.brotli, initial.blank.brotli),
+      target: '<= 1.3x blank',
+      result: verdict(initial.tarvo.brotli <= 1.3 * initial.blank.brotli),
     },
     {
       figure: 'login fields visible',

@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './src/app.ts';
 import { DEMO_SIGN_INS } from './seed/demo.ts';
-import { developmentOptions } from './src/dev-options.ts';
+import { allowedOrigins, developmentOptions } from './src/dev-options.ts';
 import { DEV_SECRET_HEADER } from './src/routes/dev.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -20,10 +20,7 @@ async function main(): Promise<void> {
     ?.split(',')
     .map((host) => host.trim())
     .filter(Boolean);
-  const allowedOrigins = process.env['TARVO_ALLOWED_ORIGINS']
-    ?.split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean);
+  const origins = allowedOrigins(process.env['TARVO_ALLOWED_ORIGINS']);
   const development = process.env['TARVO_ENV'] !== 'production';
   const seedOrdersText = process.env['TARVO_SEED_ORDERS'];
   const seedOrders = seedOrdersText === undefined || seedOrdersText === '' ? undefined : Number(seedOrdersText);
@@ -40,7 +37,7 @@ async function main(): Promise<void> {
     logger: process.env['TARVO_LOG'] === '1',
     devSecret,
     companyCodeHosts: companyHosts?.length ? companyHosts : undefined,
-    allowedOrigins,
+    allowedOrigins: origins,
     seedOrders,
     delayMs,
     seedMarkup,

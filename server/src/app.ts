@@ -9,7 +9,7 @@ import { boundedJsonBodies } from './json-body.ts';
 import { DEFAULT_LIMITS, type RateLimits } from './rate-limit.ts';
 import { authRoutes } from './routes/auth.ts';
 import { callRoutes } from './routes/call.ts';
-import { DEV_SECRET_PATTERN } from './dev-options.ts';
+import { DEV_SECRET_PATTERN, allowedOrigins } from './dev-options.ts';
 import { DEV_SECRET_HEADER, devRoutes } from './routes/dev.ts';
 import { modelRoutes } from './routes/model.ts';
 import { attachmentRoutes } from './routes/attachments.ts';
@@ -106,6 +106,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const limits: RateLimits = { ...DEFAULT_LIMITS, ...options.limits };
   if (options.devSecret !== undefined && !DEV_SECRET_PATTERN.test(options.devSecret))
     throw new Error('The development secret needs 16 to 128 letters, digits, "-" or "_"');
+  const origins = new Set(allowedOrigins(options.allowedOrigins) ?? DEFAULT_ALLOWED_ORIGINS);
   const opened = openDatabase(options.database);
   const { db } = opened;
   const seed = options.seed ?? 'demo';
@@ -154,7 +155,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     frameguard: { action: 'deny' },
   });
   await app.register(fastifyCors, {
-    origin: [...(options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS)],
+    // Any other origin, or none, gets no cross-origin header at all; its preflight is an unknown route.
+    origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
+    // An OPTIONS from an allowed origin is a preflight, so no refusal outside the error shape.
+    strictPreflight: false,
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', DEV_SECRET_HEADER],
     exposedHeaders: ['Retry-After', 'Content-Disposition'],

@@ -39,3 +39,21 @@ export function developmentOptions(env: Environment): DevelopmentOptions {
     throw new Error('TARVO_DEV_SECRET has 16 to 128 letters, digits, "-" or "_"');
   return { delayMs, seedMarkup: markupText === '1', devSecret: secretText === '' ? null : secretText };
 }
+
+/** An origin as a browser sends it: lower-case scheme and host, an optional port, nothing after. */
+export const ORIGIN_PATTERN = /^[a-z][a-z0-9+.-]*:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/;
+
+/**
+ * The origins of `TARVO_ALLOWED_ORIGINS` (comma-separated; unset: undefined, so the default holds)
+ * or of `buildApp`'s `allowedOrigins`. One that no browser would send would never match: refused.
+ */
+export function allowedOrigins(value: string | readonly string[] | undefined): string[] | undefined {
+  if (value === undefined) return undefined;
+  const origins = (typeof value === 'string' ? value.split(',') : value).map((origin) => origin.trim()).filter(Boolean);
+  for (const origin of origins) {
+    const match = ORIGIN_PATTERN.exec(origin);
+    if (!match || Number(match[1] ?? 0) > 65535)
+      throw new Error(`An allowed origin is scheme://host[:port] in lower case, with nothing after it: ${origin}`);
+  }
+  return origins;
+}

@@ -48,6 +48,12 @@ export function appPolicy(directory: string): Record<string, string[]> {
  */
 export async function staticRoutes(app: FastifyInstance, directory: string): Promise<void> {
   const root = realpathSync(directory);
+  // A file goes out compressed or not by the request's Accept-Encoding: a cache must know that.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url === '/api' || request.url.startsWith('/api/')) return;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  });
   await app.register(fastifyStatic, {
     root,
     preCompressed: true,

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_ALLOWED_ORIGINS } from '../src/app.ts';
-import { demoApp, signIn, ROLES } from './helpers.ts';
+import { allowedOrigins } from '../src/dev-options.ts';
+import { assertError, demoApp, signIn, ROLES } from './helpers.ts';
 
 const APP = 'https://app.tarvo.example';
 
@@ -60,5 +61,57 @@ describe('calls from a page of another origin', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('tells an origin not listed, or none, nothing of what it would allow', async () => {
+    const cases: [string, Record<string, string>][] = [
+      ['another origin', { origin: 'https://evil.example', 'access-control-request-method': 'POST' }],
+      [
+        'a listed origin with more after it',
+        { origin: `${APP}.evil.example`, 'access-control-request-method': 'POST' },
+      ],
+      ['the opaque origin', { origin: 'null', 'access-control-request-method': 'POST' }],
+      ['no origin', { 'access-control-request-method': 'POST' }],
+    ];
+    for (const [name, headers] of cases) {
+      const response = await app.inject({ method: 'OPTIONS', url: '/api/auth/login', headers });
+      assertError(response, 404, 'not_found');
+      const told = Object.keys(response.headers).filter((header) => header.startsWith('access-control-'));
+      assert.deepEqual(told, [], name);
+    }
+    // A listed origin's OPTIONS is a preflight even without the method it asks for: no refusal outside the error shape.
+    const bare = await app.inject({ method: 'OPTIONS', url: '/api/auth/login', headers: { origin: APP } });
+    assert.equal(bare.statusCode, 204);
+    assert.equal(bare.headers['access-control-allow-origin'], APP);
+  });
+});
+
+describe('the allowed origins option', () => {
+  const cases: [string, string | undefined, string[] | undefined | RegExp][] = [
+    ['unset: the default holds', undefined, undefined],
+    ['empty: none', ' , ', []],
+    [
+      'web, phone and local origins',
+      ' https://app.tarvo.example,capacitor://localhost , http://localhost:8100,http://[::1]:4200',
+      ['https://app.tarvo.example', 'capacitor://localhost', 'http://localhost:8100', 'http://[::1]:4200'],
+    ],
+    ['any origin', '*', /allowed origin/],
+    ['a trailing slash', 'https://app.tarvo.example/', /allowed origin/],
+    ['a path', 'https://app.tarvo.example/app', /allowed origin/],
+    ['no scheme', 'app.tarvo.example', /allowed origin/],
+    ['upper case, which no browser sends', 'https://App.tarvo.example', /allowed origin/],
+    ['the opaque origin', 'null', /allowed origin/],
+    ['a port out of range', 'http://localhost:70000', /allowed origin/],
+    ['a user name in it', 'https://user@app.tarvo.example', /allowed origin/],
+  ];
+  for (const [name, text, expected] of cases) {
+    it(name, () => {
+      if (expected instanceof RegExp) assert.throws(() => allowedOrigins(text), expected);
+      else assert.deepEqual(allowedOrigins(text), expected);
+    });
+  }
+
+  it('buildApp refuses an origin that would never match', async () => {
+    await assert.rejects(demoApp({ allowedOrigins: ['https://app.tarvo.example/'] }), /allowed origin/);
   });
 });

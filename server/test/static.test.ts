@@ -99,6 +99,8 @@ describe('static app', () => {
       assert.match(String(response.headers['content-type']), /javascript/, accept);
       assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable', accept);
       assert.equal(decode(response.rawPayload), 'console.log(1)', accept);
+      // Whatever went out, a shared cache must not hand it to a browser that asks for another encoding.
+      assert.match(String(response.headers['vary']), /accept-encoding/i, accept);
     }
   });
 
