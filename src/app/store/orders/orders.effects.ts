@@ -10,6 +10,7 @@ import {
   of,
   shareReplay,
   switchMap,
+  takeUntil,
   throwError,
   withLatestFrom,
 } from 'rxjs';
@@ -32,6 +33,18 @@ import { ORDERS_PAGE_SIZE, OrdersState, ordersFeature } from './orders.feature';
 
 const ORDER_MODEL = 'delivery_order';
 
+/** The actions that ask for a first page; they make every request before them stale. */
+const FIRST_PAGE_TRIGGERS = [
+  OrdersPageActions.opened,
+  OrdersPageActions.segmentChanged,
+  OrdersPageActions.searchChanged,
+  OrdersPageActions.codesScanned,
+  OrdersPageActions.refreshed,
+  OrdersPageActions.groupByChosen,
+  OrdersPageActions.groupOpened,
+  OrdersPageActions.groupClosed,
+] as const;
+
 @Injectable()
 export class OrdersEffects {
   private readonly actions = inject(Actions);
@@ -42,16 +55,7 @@ export class OrdersEffects {
   /** The first page of a new query; switchMap drops the answer to an older one. */
   readonly firstPage = createEffect(() =>
     this.actions.pipe(
-      ofType(
-        OrdersPageActions.opened,
-        OrdersPageActions.segmentChanged,
-        OrdersPageActions.searchChanged,
-        OrdersPageActions.codesScanned,
-        OrdersPageActions.refreshed,
-        OrdersPageActions.groupByChosen,
-        OrdersPageActions.groupOpened,
-        OrdersPageActions.groupClosed,
-      ),
+      ofType(...FIRST_PAGE_TRIGGERS),
       withLatestFrom(
         this.store.select(ordersFeature.selectOrdersState),
         this.store.select(referenceFeature.selectSegments),
@@ -72,7 +76,12 @@ export class OrdersEffects {
         this.store.select(referenceFeature.selectSegments),
       ),
       filter(([, state]) => state.loadingMore),
-      exhaustMap(([, state, segments]) => this.loadPage(state, segments, state.ids.length)),
+      // A new first page cuts a further page off, so the next query's further page is not ignored.
+      exhaustMap(([, state, segments]) =>
+        this.loadPage(state, segments, state.ids.length).pipe(
+          takeUntil(this.actions.pipe(ofType(...FIRST_PAGE_TRIGGERS))),
+        ),
+      ),
     ),
   );
 

@@ -40,8 +40,9 @@ export interface OrdersFailure {
 export interface OrdersState extends EntityState<Order> {
   readonly query: OrdersQuery;
   readonly groupLabel: string | null;
-  /** The query asked for last; an answer for another query is stale. */
+  /** The first-page request asked for last, numbered; an answer to any other request is stale. */
   readonly key: string;
+  readonly requests: number;
   /** The query the rows or groups on screen belong to; null before the first answer. */
   readonly shownKey: string | null;
   /** The count of what the list shows; null until the first answer. */
@@ -80,6 +81,7 @@ const initialState: OrdersState = adapter.getInitialState({
   query: initialQuery,
   groupLabel: null,
   key: queryKey(initialQuery),
+  requests: 0,
   shownKey: null,
   total: null,
   loading: false,
@@ -95,7 +97,16 @@ const initialState: OrdersState = adapter.getInitialState({
 
 /** A changed query: the old rows stay on screen until the new ones arrive. */
 function requery(state: OrdersState, query: OrdersQuery): OrdersState {
-  return { ...state, query, key: queryKey(query), loading: true, loadingMore: false, complete: false };
+  const requests = state.requests + 1;
+  return {
+    ...state,
+    query,
+    requests,
+    key: `${requests}:${queryKey(query)}`,
+    loading: true,
+    loadingMore: false,
+    complete: false,
+  };
 }
 
 function failed(state: OrdersState, problem: ServerProblem): OrdersState {
@@ -162,7 +173,7 @@ export const ordersFeature = createFeature({
       const next = offset === 0 ? adapter.setAll(orders, state) : adapter.addMany(orders, state);
       return {
         ...next,
-        shownKey: key,
+        shownKey: queryKey(state.query),
         total,
         domain,
         loading: false,
@@ -176,17 +187,22 @@ export const ordersFeature = createFeature({
     on(OrdersApiActions.pageFailed, (state, { key, offset, problem }) => {
       if (key !== state.key) return state;
       const stopped = { ...state, loading: false, loadingMore: false };
-      const stale = offset === 0 && state.shownKey !== key;
+      const stale = offset === 0 && state.shownKey !== queryKey(state.query);
       const cleared = { ...adapter.removeAll(stopped), groups: isGrouped(state.query) ? [] : null, total: null };
       return failed(stale ? { ...cleared, shownKey: null } : stopped, problem);
     }),
     on(OrdersApiActions.groupsLoaded, (state, { key, groups, domain }) =>
       key !== state.key
         ? state
-        : { ...state, groups, domain, shownKey: key, total: groupsTotal(groups), loading: false },
+        : { ...state, groups, domain, shownKey: queryKey(state.query), total: groupsTotal(groups), loading: false },
     ),
-    // A changed order replaces the card's record, so no card keeps a stale state or button.
-    on(OrdersApiActions.ordersReplaced, (state, { orders }) => adapter.upsertMany(orders, state)),
+    // A changed order replaces the card's record, so no card keeps a stale state or button; it adds no card.
+    on(OrdersApiActions.ordersReplaced, (state, { orders }) =>
+      adapter.updateMany(
+        orders.filter((order) => state.entities[order.id]).map((order) => ({ id: order.id, changes: order })),
+        state,
+      ),
+    ),
     on(OrdersApiActions.ordersAssigned, (state, { orders }) => ({
       ...adapter.upsertMany(orders, state),
       assigning: false,

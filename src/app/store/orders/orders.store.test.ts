@@ -68,6 +68,26 @@ describe('orders list state', () => {
     const changed = reduce(listed, OrdersApiActions.ordersReplaced({ orders: [order(2, 'delivered')] }));
     expect(changed.ids).toEqual([1, 2]);
     expect(changed.entities[2]?.state).toBe('delivered');
+    // An order changed elsewhere (a linked order opened by id) adds no card to the list.
+    const elsewhere = reduce(
+      changed,
+      OrdersApiActions.ordersReplaced({ orders: [order(9, 'delivered'), order(1, 'in_branch')] }),
+    );
+    expect(elsewhere.ids).toEqual([1, 2]);
+    expect(elsewhere.entities[1]?.state).toBe('in_branch');
+  });
+
+  it('takes no late further page of a list asked for again', () => {
+    const first = Array.from({ length: ORDERS_PAGE_SIZE }, (_, i) => order(100 - i));
+    const more = reduce(loaded(opened(), first, 40), OrdersPageActions.nextPageRequested());
+    const refreshed = reduce(more, OrdersPageActions.refreshed());
+    const late = reduce(
+      refreshed,
+      OrdersApiActions.pageLoaded({ key: more.key, offset: 20, orders: [order(3)], total: 40, domain: [] }),
+      OrdersApiActions.pageFailed({ key: more.key, offset: 20, problem: PROBLEM }),
+    );
+    expect(late).toEqual(expect.objectContaining({ loading: true, failure: null }));
+    expect(late.ids).toHaveLength(ORDERS_PAGE_SIZE);
   });
 
   it('shows the empty text when grouped without groups', () => {
@@ -326,7 +346,7 @@ describe('orders effects', () => {
     const store = TestBed.inject(MockStore);
     const effects = TestBed.inject(OrdersEffects);
     const out: Action[] = [];
-    for (const effect of [effects.firstPage, effects.assign, effects.reloadAfterAssign])
+    for (const effect of [effects.firstPage, effects.nextPage, effects.assign, effects.reloadAfterAssign])
       effect.subscribe((a) => out.push(a));
     let state = base;
     const send = (action: Action) => {
@@ -336,6 +356,37 @@ describe('orders effects', () => {
     };
     return { send, out, searches };
   }
+
+  it('cuts a further page off when another list is asked for, so that list can page on', () => {
+    const pending: Subject<unknown>[] = [];
+    const { send, out, searches } = setup({
+      search: () => {
+        const answer = new Subject<unknown>();
+        pending.push(answer);
+        return answer;
+      },
+    });
+    const full = (from: number) => ({
+      records: Array.from({ length: ORDERS_PAGE_SIZE }, (_, i) => ({ id: from - i, state: 'waiting' })),
+      total: 99,
+    });
+    const answer = (index: number, from: number) => {
+      pending[index].next(full(from));
+      pending[index].complete();
+      send(out[out.length - 1]);
+    };
+    send(OrdersPageActions.opened({ code: null }));
+    answer(0, 100);
+    send(OrdersPageActions.nextPageRequested());
+    send(OrdersPageActions.searchChanged({ text: 'B', searchType: 'ALL' }));
+    answer(2, 50);
+    send(OrdersPageActions.nextPageRequested());
+    expect(searches.map(({ query }) => query.offset)).toEqual([0, ORDERS_PAGE_SIZE, 0, ORDERS_PAGE_SIZE]);
+    // The answer to the page cut off never arrives; the new list's further page does.
+    pending[1].next(full(80));
+    answer(3, 30);
+    expect(out.filter((a) => a.type === OrdersApiActions.pageLoaded.type)).toHaveLength(3);
+  });
 
   it("asks for an entry code's filter and sends it with the page", () => {
     const { send, searches, out } = setup({
