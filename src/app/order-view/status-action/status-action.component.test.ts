@@ -18,7 +18,7 @@ import { FakeCamera } from '../../platform/testing/fake-camera';
 import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { RejectReason, normalizeOrder } from '../../store/orders/order';
-import { OrdersApiActions } from '../../store/orders/orders.actions';
+import { OrdersApiActions, OrdersPageActions } from '../../store/orders/orders.actions';
 import { ordersFeature } from '../../store/orders/orders.feature';
 import { ServerProblem } from '../../store/server/server-problem';
 import { ReferenceActions, ReferenceApiActions } from '../../store/reference/reference.actions';
@@ -113,7 +113,10 @@ function open(props: Partial<StatusActionComponent>, options: Options = {}) {
           }),
         }),
   );
-  store.dispatch(OrdersApiActions.ordersReplaced({ orders: [ORDER] }));
+  // The order is listed, as when its card opened the dialog.
+  store.dispatch(OrdersPageActions.opened({ code: null }));
+  const key = store.selectSignal(ordersFeature.selectKey)();
+  store.dispatch(OrdersApiActions.pageLoaded({ key, offset: 0, orders: [ORDER], total: 1, domain: [] }));
   const dispatched: Action[] = [];
   const dispatch = store.dispatch.bind(store);
   vi.spyOn(store, 'dispatch').mockImplementation(((action: Action) => {
