@@ -1,10 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from './support/guards';
-import { failOnConsoleErrors } from './support/console-errors';
 import { openApp, signInAs, type Language } from './support/app';
-
-// Ionic reports a dialog member it reserves as a console error, among others.
-failOnConsoleErrors(test);
 
 const CHAT_ORDER = 'ORD-000005';
 /** An order whose chat no test writes to. */

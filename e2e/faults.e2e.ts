@@ -9,10 +9,19 @@ const OFFLINE: Record<'en' | 'ar', string> = {
 
 const cards = (page: Page) => page.locator('app-order-item');
 
-/** Opens the app from `server` (not the run's shared one). */
+/**
+ * Opens the app from `server` (not the run's shared one). The spinner's code is fetched on its first
+ * showing, from the server the tests stop; a phone has it on board, so it is fetched here first.
+ */
 async function open(page: Page, server: OwnServer, language: Language): Promise<void> {
   await openApp(page, language, `${server.url}/`);
   await expect(page.getByTestId('login-submit')).toBeVisible();
+  await page.evaluate(async () => {
+    const spinner = document.createElement('ion-spinner');
+    document.body.append(spinner);
+    await spinner.componentOnReady();
+    spinner.remove();
+  });
 }
 
 /** No spinner of any kind is left turning: loading overlay, global spinner, list, refresher, endless list. */

@@ -1,12 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/guards';
-import { failOnConsoleErrors } from './support/console-errors';
 import { demoUser, openApp, signInAs, type Language } from './support/app';
 import { OwnServer } from './support/own-server';
 import { signInOnServer } from './support/server';
-
-// Ionic reports a dialog member it reserves as a console error, among others.
-failOnConsoleErrors(test);
 
 type ServerRecord = Record<string, unknown>;
 

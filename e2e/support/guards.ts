@@ -16,11 +16,21 @@ interface Guards {
   policyViolations: PolicyViolation[];
   /** Set true only by a test that makes violations on purpose: they are then not a failure. */
   policyViolationsExpected: boolean;
+  /** Every console error and uncaught page error of the test's pages so far. */
+  consoleErrors: string[];
 }
 
 /**
- * Playwright's test, with a watch on the content security policy: every page of the test reports
- * each refused load or script, and the test fails at its end if any was reported.
+ * Chromium's lines for a response with an error status, a server that is down or stopped mid-call,
+ * and a phone that is offline: network outcomes the app handles and the tests check on the screen.
+ */
+const NETWORK_OUTCOME =
+  /^Failed to load resource: (the server responded with a status of \d{3}\b|net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|INTERNET_DISCONNECTED)$)/;
+
+/**
+ * Playwright's test, with two watches over every page of its context: the content security policy
+ * (each refused load or script) and the console (each error written or thrown). The test fails at
+ * its end if either saw anything it was not told to accept.
  */
 export const test = base.extend<Guards>({
   policyViolationsExpected: [false, { option: true }],
@@ -49,12 +59,36 @@ export const test = base.extend<Guards>({
     },
     { auto: true },
   ],
+  consoleErrors: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      context.on('console', (message) => {
+        const text = message.text();
+        // Policy reports are the policy watch's to judge.
+        if (message.type() === 'error' && !NETWORK_OUTCOME.test(text) && !text.includes('Content Security Policy')) {
+          const { url } = message.location();
+          errors.push(url ? `${text} (${url})` : text);
+        }
+      });
+      context.on('weberror', (error) => errors.push(`uncaught: ${error.error().stack ?? error.error().message}`));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 /** Takes the reports a test made on purpose out of the list, so that only the others fail it. */
 export function acceptPolicyViolations(violations: PolicyViolation[], pattern: RegExp): PolicyViolation[] {
   const accepted = violations.filter((violation) => pattern.test(violation.text));
   violations.splice(0, violations.length, ...violations.filter((violation) => !accepted.includes(violation)));
+  return accepted;
+}
+
+/** Takes the console errors a test makes on purpose out of the list, so that only the others fail it. */
+export function acceptConsoleErrors(errors: string[], pattern: RegExp): string[] {
+  const accepted = errors.filter((error) => pattern.test(error));
+  errors.splice(0, errors.length, ...errors.filter((error) => !accepted.includes(error)));
   return accepted;
 }
 
