@@ -208,6 +208,19 @@ describe('orders page', () => {
     expect(store.selectSignal(ordersFeature.selectQuery)().text).toBe('A1 B2');
   });
 
+  it('clears scanned codes when the search is cleared, whatever was typed before the scan', async () => {
+    const { page, store } = setup('vx_delivery.role_manager', { dialogData: ['A1', 'B2'] });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 450));
+    page.searchControl.setValue('x');
+    await settle();
+    page.searchControl.setValue('');
+    await settle();
+    await page.barCodeAction();
+    page.searchControl.setValue('');
+    await settle();
+    expect(store.selectSignal(ordersFeature.selectQuery)()).toEqual(expect.objectContaining({ text: '', codes: [] }));
+  });
+
   it('shows no count while the first page loads, then the count, 0 included', () => {
     const { fixture, store } = setup('vx_delivery.role_manager');
     const count = () =>

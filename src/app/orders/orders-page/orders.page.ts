@@ -14,7 +14,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { debounceTime, distinctUntilChanged, filter, switchMap, take } from 'rxjs';
+import { debounceTime, filter, switchMap, take } from 'rxjs';
 import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
 import { StatusChangeOpener } from '../../order-view/status-action/status-change-opener';
 import { GroupEntry } from '../../shared/list-frame/list-frame.models';
@@ -124,7 +124,8 @@ export class OrdersPage implements OnInit {
     this.value = entryCode(this.route.snapshot.queryParamMap.get('code'));
     this.store.dispatch(OrdersPageActions.opened({ code: this.value }));
     this.searchControl.valueChanges
-      .pipe(debounceTime(SEARCH_DELAY_MS), distinctUntilChanged(), takeUntilDestroyed(this.destroyRef))
+      // Every text is sent: scanned codes are written in without an event, and clearing them must still clear.
+      .pipe(debounceTime(SEARCH_DELAY_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe((text) => this.search(text));
     // Once cards are up, the dialogs their taps open are fetched while the phone is idle.
     this.store

@@ -4,6 +4,7 @@ import { Action, Store } from '@ngrx/store';
 import {
   Observable,
   catchError,
+  distinctUntilChanged,
   exhaustMap,
   filter,
   map,
@@ -60,6 +61,8 @@ export class OrdersEffects {
         this.store.select(ordersFeature.selectOrdersState),
         this.store.select(referenceFeature.selectSegments),
       ),
+      // A trigger the list ignored (the same search again) keeps the key and asks for nothing.
+      distinctUntilChanged(([, a], [, b]) => a.key === b.key),
       switchMap(([, state, segments]) =>
         state.query.groupField && !state.query.openedGroup
           ? this.loadGroups(state, segments)

@@ -137,9 +137,14 @@ export const ordersFeature = createFeature({
       requery(state, { ...state.query, segment, openedGroup: null }),
     ),
     // The server takes search texts of up to SEARCH_TEXT_MAX characters.
-    on(OrdersPageActions.searchChanged, (state, { text, searchType }) =>
-      requery(state, { ...state.query, text: text.slice(0, SEARCH_TEXT_MAX), searchType, codes: [] }),
-    ),
+    // The same text again, with no scanned codes in it, asks for nothing.
+    on(OrdersPageActions.searchChanged, (state, { text, searchType }) => {
+      const cut = text.slice(0, SEARCH_TEXT_MAX);
+      const { query } = state;
+      return cut === query.text && searchType === query.searchType && !query.codes.length
+        ? state
+        : requery(state, { ...query, text: cut, searchType, codes: [] });
+    }),
     on(OrdersPageActions.codesScanned, (state, { codes }) =>
       requery(state, { ...state.query, text: scannedSearchText(codes), codes: [...codes] }),
     ),
@@ -211,7 +216,11 @@ export const ordersFeature = createFeature({
     })),
     // The selection stays for another try.
     on(OrdersApiActions.assignmentFailed, (state, { problem }) => failed({ ...state, assigning: false }, problem)),
-    on(SessionApiActions.signedOut, SessionActions.sessionEnded, () => initialState),
+    // The request count goes on, so that no request of the session before matches a new one.
+    on(SessionApiActions.signedOut, SessionActions.sessionEnded, (state) => ({
+      ...initialState,
+      requests: state.requests,
+    })),
   ),
   extraSelectors: ({
     selectOrdersState,

@@ -13,6 +13,7 @@ import { ORDERS_PAGE_SIZE, OrdersState, ordersFeature, queryKey } from './orders
 import { fixedSegments, segmentForCode } from './orders-view';
 import { SEARCH_TEXT_MAX, scannedSearchText } from './orders-domain';
 import { referenceFeature } from '../reference/reference.feature';
+import { SessionApiActions } from '../session/session.actions';
 
 const order = (id: number, state = 'waiting') => normalizeOrder({ id, sequence: `ORD-${id}`, state });
 const base = ordersFeature.reducer(undefined, { type: 'init' });
@@ -162,6 +163,21 @@ describe('the search', () => {
     expect(all.query.codes).toEqual(['A1', 'B2']);
     const cleared = reduce(all, OrdersPageActions.searchChanged({ text: '', searchType: 'ALL' }));
     expect(cleared.query).toEqual(expect.objectContaining({ text: '', codes: [] }));
+  });
+
+  it('asks again for a text only when it changes the list: the same text is ignored, but not over scanned codes', () => {
+    const typed = reduce(opened(), OrdersPageActions.searchChanged({ text: 'A', searchType: 'ALL' }));
+    expect(reduce(typed, OrdersPageActions.searchChanged({ text: 'A', searchType: 'ALL' }))).toBe(typed);
+    expect(reduce(typed, OrdersPageActions.searchChanged({ text: 'A', searchType: 'REFERENCE_ID' })).key).not.toBe(
+      typed.key,
+    );
+    const scanned = reduce(opened(), OrdersPageActions.codesScanned({ codes: ['A'] }));
+    const typedOver = reduce(scanned, OrdersPageActions.searchChanged({ text: 'A', searchType: 'ALL' }));
+    expect(typedOver.query.codes).toEqual([]);
+    expect(typedOver.key).not.toBe(scanned.key);
+    // A new session's first request is not mistaken for one of the session before.
+    const later = reduce(typed, SessionApiActions.signedOut(), OrdersPageActions.opened({ code: null }));
+    expect(later.key).not.toBe(opened().key);
   });
 
   it('is cut where the server cuts it', () => {
@@ -357,7 +373,16 @@ describe('orders effects', () => {
     return { send, out, searches };
   }
 
-  it('cuts a further page off when another list is asked for, so that list can page on', () => {
+  it('asks nothing for a search the list ignored, and again for a refresh', () => {
+    const { send, searches } = setup({});
+    send(OrdersPageActions.opened({ code: null }));
+    send(OrdersPageActions.searchChanged({ text: 'A', searchType: 'ALL' }));
+    send(OrdersPageActions.searchChanged({ text: 'A', searchType: 'ALL' }));
+    send(OrdersPageActions.refreshed());
+    expect(searches).toHaveLength(3);
+  });
+
+    it('cuts a further page off when another list is asked for, so that list can page on', () => {
     const pending: Subject<unknown>[] = [];
     const { send, out, searches } = setup({
       search: () => {
