@@ -210,15 +210,20 @@ describe('orders page', () => {
 
   it('clears scanned codes when the search is cleared, whatever was typed before the scan', async () => {
     const { page, store } = setup('vx_delivery.role_manager', { dialogData: ['A1', 'B2'] });
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 450));
-    page.searchControl.setValue('x');
-    await settle();
-    page.searchControl.setValue('');
-    await settle();
-    await page.barCodeAction();
-    page.searchControl.setValue('');
-    await settle();
-    expect(store.selectSignal(ordersFeature.selectQuery)()).toEqual(expect.objectContaining({ text: '', codes: [] }));
+    vi.useFakeTimers();
+    try {
+      const settle = () => vi.advanceTimersByTime(450);
+      page.searchControl.setValue('x');
+      settle();
+      page.searchControl.setValue('');
+      settle();
+      await page.barCodeAction();
+      page.searchControl.setValue('');
+      settle();
+      expect(store.selectSignal(ordersFeature.selectQuery)()).toEqual(expect.objectContaining({ text: '', codes: [] }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows no count while the first page loads, then the count, 0 included', () => {
