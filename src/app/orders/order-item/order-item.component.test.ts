@@ -393,7 +393,9 @@ describe('order card: routes and roles', () => {
       c.dialogs.open.mockResolvedValueOnce({ data, role: 'done' });
       await c.tap('front-driver');
     }
-    expect(c.dispatched).toEqual([OrdersPageActions.assignOrdersToDriver({ order_ids: [7], driver_id: 9 })]);
+    expect(c.dispatched).toEqual([
+      OrdersPageActions.assignOrdersToDriver({ order_ids: [7], driver_id: 9, source: 'card' }),
+    ]);
   });
 
   it('a driverless order reads "Select driver" on the driver button', () => {

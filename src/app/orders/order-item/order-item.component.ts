@@ -282,7 +282,7 @@ export class OrderItemComponent implements OnChanges {
   async changeDriver(id: number, _driverName: string): Promise<void> {
     const driver_id = await this.dialogs.pickDriver(this.order.assign_to_agent);
     if (driver_id !== null) {
-      this.store.dispatch(OrdersPageActions.assignOrdersToDriver({ order_ids: [id], driver_id }));
+      this.store.dispatch(OrdersPageActions.assignOrdersToDriver({ order_ids: [id], driver_id, source: 'card' }));
     }
   }
 

@@ -158,10 +158,13 @@ describe('orders page', () => {
     };
     expect(sent.order_ids).toEqual([11, 13]);
     store.dispatch(
-      OrdersApiActions.assignmentFailed({ problem: { code: 'x', messageKey: 'NOT_ALLOWED', status: 403 } }),
+      OrdersApiActions.assignmentFailed({
+        source: 'selection',
+        problem: { code: 'x', messageKey: 'NOT_ALLOWED', status: 403 },
+      }),
     );
     expect(page.numberOfOrdersSelected()).toBe(2);
-    store.dispatch(OrdersApiActions.ordersAssigned({ orders: [] }));
+    store.dispatch(OrdersApiActions.ordersAssigned({ source: 'selection', orders: [] }));
     expect(page.numberOfOrdersSelected()).toBe(0);
     expect(page.selectOrders()).toBe(false);
     expect(sent.order_ids).toEqual([11, 13]);
@@ -242,7 +245,7 @@ describe('orders page', () => {
     const { key } = store.selectSignal(ordersFeature.selectOrdersState)();
     store.dispatch(OrdersApiActions.pageFailed({ key, offset: 0, problem }));
     fixture.detectChanges();
-    store.dispatch(OrdersApiActions.assignmentFailed({ problem }));
+    store.dispatch(OrdersApiActions.assignmentFailed({ source: 'selection', problem }));
     fixture.detectChanges();
     fixture.detectChanges();
     await fixture.whenStable();

@@ -234,13 +234,17 @@ export class OrdersPage implements OnInit {
     });
     const driver_id = pickedUserId(result);
     if (driver_id !== null) {
-      this.store.dispatch(OrdersPageActions.assignOrdersToDriver({ order_ids: this.orderSelectedList(), driver_id }));
+      this.store.dispatch(
+        OrdersPageActions.assignOrdersToDriver({ order_ids: this.orderSelectedList(), driver_id, source: 'selection' }),
+      );
     }
   }
 
   multiAssginToDriver(): void {
     const driver_id = this.card().current_user_id;
-    this.store.dispatch(OrdersPageActions.assignOrdersToDriver({ order_ids: this.orderSelectedList(), driver_id }));
+    this.store.dispatch(
+      OrdersPageActions.assignOrdersToDriver({ order_ids: this.orderSelectedList(), driver_id, source: 'selection' }),
+    );
   }
 
   async loadData(event: Event): Promise<void> {

@@ -36,9 +36,13 @@ export interface OrderGroup {
   readonly count: number;
 }
 
+/** Where an assignment was asked: the page's multi-select or one card. */
+export type AssignmentSource = 'selection' | 'card';
+
 export interface AssignDriverPayload {
   readonly order_ids: readonly number[];
   readonly driver_id: number;
+  readonly source: AssignmentSource;
 }
 
 /** The search types of the orders page's search bar, as translation keys. */
@@ -80,7 +84,7 @@ export const OrdersApiActions = createActionGroup({
     'Page Failed': props<{ key: string; offset: number; problem: ServerProblem }>(),
     'Groups Loaded': props<{ key: string; groups: OrderGroup[]; domain: SearchFilter }>(),
     'Orders Replaced': props<{ orders: Order[] }>(),
-    'Orders Assigned': props<{ orders: Order[] }>(),
-    'Assignment Failed': props<{ problem: ServerProblem }>(),
+    'Orders Assigned': props<{ source: AssignmentSource; orders: Order[] }>(),
+    'Assignment Failed': props<{ source: AssignmentSource; problem: ServerProblem }>(),
   },
 });

@@ -7,7 +7,9 @@ import {
   distinctUntilChanged,
   exhaustMap,
   filter,
+  groupBy,
   map,
+  mergeMap,
   of,
   shareReplay,
   switchMap,
@@ -91,10 +93,18 @@ export class OrdersEffects {
   readonly assign = createEffect(() =>
     this.actions.pipe(
       ofType(OrdersPageActions.assignOrdersToDriver),
-      exhaustMap(({ order_ids, driver_id }) =>
-        this.server.call('assign_to_driver', { order_ids: [...order_ids], driver_id }).pipe(
-          map(({ records }) => OrdersApiActions.ordersAssigned({ orders: records.map(normalizeOrder) })),
-          catchError((error: unknown) => of(OrdersApiActions.assignmentFailed({ problem: toServerProblem(error) }))),
+      // A repeat of an assignment still out is dropped; a different one (a card's beside the selection's) goes too.
+      groupBy(({ source, order_ids }) => `${source}:${order_ids.join(',')}`),
+      mergeMap((same) =>
+        same.pipe(
+          exhaustMap(({ order_ids, driver_id, source }) =>
+            this.server.call('assign_to_driver', { order_ids: [...order_ids], driver_id }).pipe(
+              map(({ records }) => OrdersApiActions.ordersAssigned({ source, orders: records.map(normalizeOrder) })),
+              catchError((error: unknown) =>
+                of(OrdersApiActions.assignmentFailed({ source, problem: toServerProblem(error) })),
+              ),
+            ),
+          ),
         ),
       ),
     ),

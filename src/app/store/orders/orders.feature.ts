@@ -172,7 +172,9 @@ export const ordersFeature = createFeature({
         : state.ticked.filter((id) => id !== order_id),
     })),
     on(OrdersPageActions.selectionEnded, (state) => ({ ...state, selecting: false, ticked: [] })),
-    on(OrdersPageActions.assignOrdersToDriver, (state) => ({ ...state, assigning: true })),
+    on(OrdersPageActions.assignOrdersToDriver, (state, { source }) =>
+      source === 'selection' ? { ...state, assigning: true } : state,
+    ),
     on(OrdersApiActions.pageLoaded, (state, { key, offset, orders, total, domain }) => {
       if (key !== state.key) return state;
       const next = offset === 0 ? adapter.setAll(orders, state) : adapter.addMany(orders, state);
@@ -208,14 +210,15 @@ export const ordersFeature = createFeature({
         state,
       ),
     ),
-    on(OrdersApiActions.ordersAssigned, (state, { orders }) => ({
-      ...adapter.upsertMany(orders, state),
-      assigning: false,
-      selecting: false,
-      ticked: [],
-    })),
+    // Only the selection's own assignment ends multi-select; a card's leaves the ticks.
+    on(OrdersApiActions.ordersAssigned, (state, { source, orders }) => {
+      const next = adapter.upsertMany(orders, state);
+      return source === 'selection' ? { ...next, assigning: false, selecting: false, ticked: [] } : next;
+    }),
     // The selection stays for another try.
-    on(OrdersApiActions.assignmentFailed, (state, { problem }) => failed({ ...state, assigning: false }, problem)),
+    on(OrdersApiActions.assignmentFailed, (state, { source, problem }) =>
+      failed(source === 'selection' ? { ...state, assigning: false } : state, problem),
+    ),
     // The request count goes on, so that no request of the session before matches a new one.
     on(SessionApiActions.signedOut, SessionActions.sessionEnded, (state) => ({
       ...initialState,

@@ -218,10 +218,24 @@ describe('ticked orders', () => {
     const refreshed = reduce(ticked, OrdersPageActions.refreshed());
     expect(loaded(refreshed, [order(1)], 1)).toEqual(expect.objectContaining({ selecting: true, ticked: [] }));
 
-    const failed = reduce(ticked, OrdersApiActions.assignmentFailed({ problem: PROBLEM }));
+    const failed = reduce(ticked, OrdersApiActions.assignmentFailed({ source: 'selection', problem: PROBLEM }));
     expect(failed).toEqual(expect.objectContaining({ selecting: true, ticked: [1, 3], assigning: false }));
-    const assigned = reduce(ticked, OrdersApiActions.ordersAssigned({ orders: [] }));
+    const assigned = reduce(ticked, OrdersApiActions.ordersAssigned({ source: 'selection', orders: [] }));
     expect(assigned).toEqual(expect.objectContaining({ selecting: false, ticked: [] }));
+    // One card's driver changed meanwhile leaves the selection and its assignment still out.
+    const out = reduce(
+      ticked,
+      OrdersPageActions.assignOrdersToDriver({ order_ids: [1, 3], driver_id: 9, source: 'selection' }),
+    );
+    for (const outcome of [
+      OrdersApiActions.ordersAssigned({ source: 'card', orders: [order(2, 'in_progress')] }),
+      OrdersApiActions.assignmentFailed({ source: 'card', problem: PROBLEM }),
+    ]) {
+      expect([outcome.type, reduce(out, outcome)]).toEqual([
+        outcome.type,
+        expect.objectContaining({ selecting: true, ticked: [1, 3], assigning: true }),
+      ]);
+    }
     expect(reduce(ticked, OrdersPageActions.selectionEnded())).toEqual(
       expect.objectContaining({ selecting: false, ticked: [] }),
     );
@@ -382,7 +396,7 @@ describe('orders effects', () => {
     expect(searches).toHaveLength(3);
   });
 
-    it('cuts a further page off when another list is asked for, so that list can page on', () => {
+  it('cuts a further page off when another list is asked for, so that list can page on', () => {
     const pending: Subject<unknown>[] = [];
     const { send, out, searches } = setup({
       search: () => {
@@ -443,11 +457,11 @@ describe('orders effects', () => {
         return of({ records: [{ id: 4, state: 'waiting' }] });
       },
     });
-    send(OrdersPageActions.assignOrdersToDriver({ order_ids: ids, driver_id: 9 }));
+    send(OrdersPageActions.assignOrdersToDriver({ order_ids: ids, driver_id: 9, source: 'selection' }));
     ids.length = 0;
     expect(sent).toEqual([{ order_ids: [4, 5, 6], driver_id: 9 }]);
     expect(out).toContainEqual(
-      OrdersApiActions.ordersAssigned({ orders: [normalizeOrder({ id: 4, state: 'waiting' })] }),
+      OrdersApiActions.ordersAssigned({ source: 'selection', orders: [normalizeOrder({ id: 4, state: 'waiting' })] }),
     );
     send(out[0]);
     expect(out).toContainEqual(OrdersPageActions.refreshed());
@@ -455,7 +469,32 @@ describe('orders effects', () => {
 
   it('reports a refused assignment with a translatable key', () => {
     const { send, out } = setup({ call: () => throwError(() => new Error('offline')) });
-    send(OrdersPageActions.assignOrdersToDriver({ order_ids: [1], driver_id: 9 }));
-    expect(out[0].type).toBe(OrdersApiActions.assignmentFailed.type);
+    send(OrdersPageActions.assignOrdersToDriver({ order_ids: [1], driver_id: 9, source: 'card' }));
+    expect(out[0]).toEqual(expect.objectContaining({ type: OrdersApiActions.assignmentFailed.type, source: 'card' }));
+  });
+
+  it("sends a card's assignment while the selection's is out, but not the same one twice", () => {
+    const answers: Subject<unknown>[] = [];
+    const sent: unknown[] = [];
+    const { send, out } = setup({
+      call: (_method, args) => {
+        sent.push(args);
+        const answer = new Subject<unknown>();
+        answers.push(answer);
+        return answer;
+      },
+    });
+    const selection = OrdersPageActions.assignOrdersToDriver({ order_ids: [1, 3], driver_id: 9, source: 'selection' });
+    send(selection);
+    send(selection);
+    send(OrdersPageActions.assignOrdersToDriver({ order_ids: [2], driver_id: 5, source: 'card' }));
+    expect(sent).toEqual([
+      { order_ids: [1, 3], driver_id: 9 },
+      { order_ids: [2], driver_id: 5 },
+    ]);
+    answers[1].next({ records: [{ id: 2, state: 'waiting' }] });
+    expect(out).toEqual([
+      OrdersApiActions.ordersAssigned({ source: 'card', orders: [normalizeOrder({ id: 2, state: 'waiting' })] }),
+    ]);
   });
 });
