@@ -1,11 +1,11 @@
-/** The overlays that tell the user why something failed. */
-export const MESSAGE_OVERLAYS: readonly string[] = ['ion-toast', 'ion-alert'];
+/** The overlays that tell the user why something failed, and the spinner shown while a request is out. */
+export const MESSAGE_OVERLAYS: readonly string[] = ['ion-toast', 'ion-alert', 'ion-spinner'];
 
 type LazyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**
  * Ionic fetches each component's code the first time one is put in the page. Where the app is served
- * by the server that has just gone away, a toast or alert made only then would never show; so their code
+ * by the server that has just gone away, a toast, alert or spinner made only then would never show; so their code
  * is fetched at start, through a hidden element that is removed again once it is ready.
  */
 export async function preloadOverlays(document: Document, tags: readonly string[] = MESSAGE_OVERLAYS): Promise<void> {
