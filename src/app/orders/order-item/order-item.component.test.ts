@@ -322,12 +322,15 @@ describe('order card: next-state buttons', () => {
     expect(c.dispatched.length).toBe(2);
   });
 
-  it('takes taps again when the order comes back in its new state', async () => {
+  it('stays locked while the order comes back in its new state, and takes taps once the dialog closed', async () => {
     const c = card();
     await c.tap('card-next-state');
     const changed = order({ state: 'in_progress' });
     await c.feed(OrdersApiActions.ordersReplaced({ orders: [changed] }));
     c.update({ order: changed });
+    await c.tap('card-next-state');
+    expect(c.dispatched.length).toBe(1);
+    await c.feed(OrderCardActions.statusChangeClosed({ order_id: 7 }));
     await c.tap('card-next-state');
     expect(c.dispatched.map((a) => (a as ReturnType<typeof OrderCardActions.statusChangeRequested>).to_status)).toEqual(
       ['in_progress', 'delivered'],

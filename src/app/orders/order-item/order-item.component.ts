@@ -221,7 +221,7 @@ export class OrderItemComponent implements OnChanges {
     await this.dialogs.toast(copied ? 'COPIED' : 'COPY_FAILED');
   }
 
-  /** Opens the status change; the buttons stay locked until its dialog has closed or the order has changed. */
+  /** Opens the status change; the buttons stay locked until its dialog has closed. */
   updateWorkflow(id: number, name: string, action: StatusAction): void {
     if (this.slice.statusChanges[id]) {
       return;

@@ -34,9 +34,10 @@ describe('order card slice: status changes', () => {
       open: [],
     },
     {
-      name: 'the order coming back changed unlocks it',
+      // A refused change reads the order again while the dialog still shows the refusal.
+      name: 'the order read again while its dialog is open keeps the lock',
       actions: [asked(7), asked(8), OrdersApiActions.ordersReplaced({ orders: [anOrder({ id: 8 })] })],
-      open: [7],
+      open: [7, 8],
     },
   ];
   for (const { name, actions, open } of cases) {

@@ -1,7 +1,6 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { ServerProblem } from '../server/server-problem';
 import { OrderCardActions, OrderCardApiActions, OrderHistoryEntry } from './order-card.actions';
-import { OrdersApiActions } from './orders.actions';
 
 /** How an order's history request stands, from the tap until its card has shown the outcome. */
 export type HistoryOutcome =
@@ -10,7 +9,7 @@ export type HistoryOutcome =
   | { readonly status: 'failed'; readonly problem: ServerProblem };
 
 export interface OrderCardState {
-  /** Orders whose status change dialog is being opened or is open: their next-state buttons are locked. */
+  /** Orders whose status change dialog is being opened or is open: their next-state buttons stay locked until it has closed. */
   readonly statusChanges: Readonly<Record<number, true>>;
   readonly history: Readonly<Record<number, HistoryOutcome>>;
 }
@@ -35,14 +34,6 @@ export const orderCardFeature = createFeature({
     on(OrderCardActions.statusChangeClosed, (state, { order_id }) => ({
       ...state,
       statusChanges: without(state.statusChanges, [order_id]),
-    })),
-    // The order came back changed: the change went through.
-    on(OrdersApiActions.ordersReplaced, (state, { orders }) => ({
-      ...state,
-      statusChanges: without(
-        state.statusChanges,
-        orders.map((order) => order.id),
-      ),
     })),
     on(OrderCardActions.historyRequested, (state, { order_id }) =>
       state.history[order_id]?.status === 'pending'
