@@ -108,6 +108,17 @@ describe('company server in use', () => {
     }
   });
 
+  it.each([
+    ['another company', 'set', (target: ServerTarget) => target.use(KEPT), '/api'],
+    ["the build's own server", 'remove', (target: ServerTarget) => target.useBuiltIn(), KEPT.url],
+  ] as const)('stays on the server in use when keeping the switch to %s fails', async (_, step, sw, before) => {
+    const { target, preferences } = setup();
+    if (step === 'remove') await target.use(KEPT);
+    vi.spyOn(preferences, step).mockRejectedValue(new Error('storage full'));
+    await expect(sw(target)).rejects.toThrow('storage full');
+    expect(target.url).toBe(before);
+  });
+
   it('refuses to use a server that is not https', async () => {
     const { target, preferences } = setup();
     await expect(target.use({ ...KEPT, url: 'http://api.elsewhere.example/api' })).rejects.toThrow();

@@ -79,14 +79,15 @@ export class ServerTarget {
     if (!checked) {
       throw new Error('A company server must be an https address');
     }
-    this.current = { url: checked.url, db: checked.db };
+    // Kept first: a switch that could not be kept is reported as failed, so it must not have happened.
     await this.injector.get(Preferences).set(PREFERENCE_KEY, JSON.stringify(checked));
+    this.current = { url: checked.url, db: checked.db };
   }
 
-  /** Back to the build's own server, now and after a restart. */
+  /** Back to the build's own server, now and after a restart; only once that is kept. */
   async useBuiltIn(): Promise<void> {
-    this.current = { url: environment.url, db: environment.db };
     await this.injector.get(Preferences).remove(PREFERENCE_KEY);
+    this.current = { url: environment.url, db: environment.db };
   }
 
   /** A development build reaches this company through its own server. */
