@@ -17,7 +17,7 @@ abstract class ViewCard {
   }
 
   name(value: unknown): string {
-    return Array.isArray(value) ? refName(value as never) : '';
+    return refName(value);
   }
 
   text(value: unknown): string {

@@ -69,7 +69,7 @@ export function groupLabel(entry: GroupEntry | null | undefined): string {
   const label = textOf(entry.label);
   if (label) return label;
   const value = entry.value;
-  const name = Array.isArray(value) ? refName(value as never) : textOf(value);
+  const name = Array.isArray(value) ? refName(value) : textOf(value);
   return name || 'NULL';
 }
 

@@ -10,7 +10,8 @@ export function refId(ref: Ref | null | undefined): number | false {
   return Array.isArray(ref) && ref.length > 0 && !isEmptyValue(ref[0]) ? ref[0] : false;
 }
 
-export function refName(ref: Ref | null | undefined): string {
+/** The display name of a reference pair; the empty text for anything else the server may send. */
+export function refName(ref: unknown): string {
   return Array.isArray(ref) && typeof ref[1] === 'string' ? ref[1] : '';
 }
 

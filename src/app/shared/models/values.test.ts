@@ -8,6 +8,8 @@ describe('reading server values', () => {
     expect(refId(false)).toBe(false);
     expect(refName(false)).toBe('');
     expect(refName(undefined)).toBe('');
+    // Whatever else a field holds gives no name.
+    for (const other of ['North', 7, { 1: 'North' }, [7], [7, 8]]) expect(refName(other)).toBe('');
   });
 
   const ids: [unknown, unknown, boolean][] = [
