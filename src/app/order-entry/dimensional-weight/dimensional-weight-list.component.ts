@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { DimensionalWeight, dimensionalWeightTotals } from './dimensional-weight';
+import { DimensionalWeight, dimensionalWeightTotals } from '../../shared/models/dimensional-weight';
 
 /** The measured parcels of one order, read-only: measures, weights and the totals under them. */
 @Component({

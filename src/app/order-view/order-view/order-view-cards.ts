@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Directive, EventEmitter, Input, Output } from '@angular/core';
-import { DimensionalWeightTotals } from '../../order-entry/dimensional-weight/dimensional-weight';
+import { DimensionalWeightTotals } from '../../shared/models/dimensional-weight';
 import { isEmptyValue, refName, textOf } from '../../shared/models/reference';
 import { OrderDisplayFlags } from '../../store/orders/display-flags';
 import { Order } from '../../store/orders/order';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, Signal, computed, in
 import { ModalController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { DimensionalWeight, dimensionalWeightTotals } from '../../order-entry/dimensional-weight/dimensional-weight';
+import { DimensionalWeight, dimensionalWeightTotals } from '../../shared/models/dimensional-weight';
 import { DimensionalWeightList } from '../../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';

@@ -1,5 +1,5 @@
 import { createActionGroup, props } from '@ngrx/store';
-import { DimensionalWeight } from '../../order-entry/dimensional-weight/dimensional-weight';
+import { DimensionalWeight } from '../../shared/models/dimensional-weight';
 import { Order } from '../orders/order';
 import { ServerProblem } from '../server/server-problem';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
 import { Observable, catchError, concat, forkJoin, map, mergeMap, of, switchMap } from 'rxjs';
-import { DimensionalWeight, toDimensionalWeight } from '../../order-entry/dimensional-weight/dimensional-weight';
+import { DimensionalWeight, toDimensionalWeight } from '../../shared/models/dimensional-weight';
 import { Order, normalizeOrder } from '../orders/order';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
