@@ -3,7 +3,11 @@ import { IonicModule, ModalController } from '@ionic/angular';
 import { FakeOverlays } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
-import { DimensionalWeight, dimensionalWeightTotals, toDimensionalWeight } from '../../shared/models/dimensional-weight';
+import {
+  DimensionalWeight,
+  dimensionalWeightTotals,
+  toDimensionalWeight,
+} from '../../shared/models/dimensional-weight';
 import { DimensionalWeightList } from './dimensional-weight-list.component';
 
 const parcel = (fields: Partial<DimensionalWeight>): Partial<DimensionalWeight> => ({
