@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { PhoneLinks } from '../../../platform/links/phone-links';
 import { isEmptyValue } from '../../../shared/models/reference';
+import { PlaceSlot } from '../order-view.model';
 
 /** A value that copies on tap, else the "NULL" placeholder. */
 @Component({
@@ -88,6 +89,39 @@ export class ViewPhone {
   }
 }
 
+/** The address line: each part copies on tap, an unknown part shows "NULL". */
+@Component({
+  selector: 'app-view-place',
+  template: `<div class="line place" [attr.data-testid]="placeId">
+    <ion-icon src="assets/icon/location.svg" aria-hidden="true"></ion-icon>
+    @for (slot of place; track $index) {
+      @if (slot.text !== null) {
+        <span
+          class="value"
+          role="button"
+          tabindex="0"
+          (click)="copyValue.emit(slot.copy)"
+          (keydown.enter)="copyValue.emit(slot.copy)"
+          data-testid="place-slot"
+          ><bdi>{{ slot.text }}</bdi
+          >{{ slot.after }}</span
+        >
+      } @else {
+        <span class="null" data-testid="place-slot">{{ 'NULL' | translate }}</span>
+      }
+    }
+  </div>`,
+  styleUrl: '../order-view-cards.scss',
+  host: { style: 'display: contents' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ViewPlace {
+  @Input({ required: true }) place!: readonly PlaceSlot[];
+  @Input({ required: true }) placeId!: string;
+  @Output() readonly copyValue = new EventEmitter<unknown>();
+}
+
 /** The disclosure bar at the foot of a card. */
 @Component({
   selector: 'app-view-bar',
@@ -139,4 +173,4 @@ export class ViewPending {
   @Input() loading = true;
 }
 
-export const VIEW_FACES = [ViewValue, ViewPhone, ViewBar, ViewPending];
+export const VIEW_FACES = [ViewValue, ViewPhone, ViewPlace, ViewBar, ViewPending];
