@@ -5,7 +5,6 @@ import { Store, provideState, provideStore } from '@ngrx/store';
 import { FakeOverlays } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
 import { OrderChatActions } from '../../store/chat/chat.actions';
-import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { SessionApiActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
 import { ChatOpenEffects } from './chat-opener';
@@ -35,11 +34,8 @@ describe('opening the order chat', () => {
 
   it('opens a new chat dialog for each tap on a card, with the ids as numbers', async () => {
     const { store, overlays } = opener();
-    const tap = OrderCardActions.chatRequested({
-      order_id: 5,
-      order_sequence: 'ORD-000005',
-      user_id: 7,
-      current_user_id: 7,
+    const tap = OrderChatActions.openRequested({
+      props: { order_id: 5, order_sequence: 'ORD-000005', user_id: 7, current_user_id: 7, chatId: false },
     });
     store.dispatch(tap);
     store.dispatch(tap);

@@ -5,7 +5,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { map, tap, withLatestFrom } from 'rxjs';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { OrderChatActions, OrderChatProps } from '../../store/chat/chat.actions';
-import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { sessionFeature } from '../../store/session/session.feature';
 
 /** An id as a number, so the chat's own-message test (a strict one) sees the same type as the messages. */
@@ -14,7 +13,7 @@ function numericId(value: unknown): number | false {
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : false;
 }
 
-/** Opens the order chat, a new dialog each time, from the order card or any other screen. */
+/** Opens the order chat, a new dialog each time, from the order card or any other screen (a chat notification). */
 @Injectable()
 export class ChatOpenEffects {
   private readonly actions = inject(Actions);
@@ -25,10 +24,8 @@ export class ChatOpenEffects {
   readonly open = createEffect(
     () =>
       this.actions.pipe(
-        ofType(OrderCardActions.chatRequested, OrderChatActions.openRequested),
-        map((action) =>
-          action.type === OrderChatActions.openRequested.type ? action.props : { ...action, chatId: false as const },
-        ),
+        ofType(OrderChatActions.openRequested),
+        map((action) => action.props),
         withLatestFrom(this.store.select(sessionFeature.selectUser)),
         tap(([props, user]) => {
           const own = numericId(user?.id);

@@ -19,6 +19,7 @@ import { LanguageCode } from '../../shell/language-code';
 import { ClientConfigurations } from '../../store/orders/display-flags';
 import { Currency, Order, RejectReason, StateDefinition, StatusAction } from '../../store/orders/order';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
+import { OrderChatActions } from '../../store/chat/chat.actions';
 import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { HistoryOutcome, OrderCardState, orderCardFeature } from '../../store/orders/order-card.feature';
 import { MessageTemplate, OrdersPageActions } from '../../store/orders/orders.actions';
@@ -245,11 +246,14 @@ export class OrderItemComponent implements OnChanges {
   openChat(): void {
     const { id, sequence } = this.order;
     this.store.dispatch(
-      OrderCardActions.chatRequested({
-        order_id: id,
-        order_sequence: sequence,
-        user_id: this.user_id,
-        current_user_id: this.current_user_id,
+      OrderChatActions.openRequested({
+        props: {
+          order_id: id,
+          order_sequence: sequence || '',
+          user_id: this.user_id,
+          current_user_id: this.current_user_id,
+          chatId: false,
+        },
       }),
     );
   }

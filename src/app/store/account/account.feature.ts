@@ -79,7 +79,6 @@ export const accountFeature = createFeature({
   extraSelectors: ({ selectReset, selectPasswordChange, selectRegistration }) => ({
     selectSendingReset: createSelector(selectReset, pending),
     selectChangingPassword: createSelector(selectPasswordChange, pending),
-    selectRegistering: createSelector(selectRegistration, pending),
     selectResetOutcome: (requestId: string) => outcomeOf(selectReset, requestId),
     selectPasswordChangeOutcome: (requestId: string) => outcomeOf(selectPasswordChange, requestId),
     selectRegistrationOutcome: (requestId: string) => outcomeOf(selectRegistration, requestId),

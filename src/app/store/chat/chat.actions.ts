@@ -14,7 +14,7 @@ export interface OrderChatProps {
 export const OrderChatActions = createActionGroup({
   source: 'Order Chat',
   events: {
-    /** Any screen (a chat notification, ...) that opens the chat with everything it needs. */
+    /** A screen (the order card, a chat notification) opens the chat with everything it knows. */
     'Open Requested': props<{ props: OrderChatProps }>(),
     /** The newest page: on opening and on refresh. */
     'Load Requested': props<{ order_id: number }>(),

@@ -32,12 +32,6 @@ export const OrderCardActions = createActionGroup({
       stateName: string;
       stateId: number | false;
     }>(),
-    'Chat Requested': props<{
-      order_id: number;
-      order_sequence: string | false;
-      user_id: number | false;
-      current_user_id: number | false;
-    }>(),
     'History Requested': props<{ order_id: number }>(),
     /** The card has shown the history's outcome, or no longer shows the order: the outcome is dropped. */
     'History Cleared': props<{ order_id: number }>(),
