@@ -1,22 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { FILTER_CODES } from './filter-codes';
 import { TRACKING_MAX_LENGTH } from './limits';
 import type { ModelRecord } from './models';
 import { Id, MAX_IDS, NoArgs, Ok, type DomainList, type Wire } from './wire';
 
-/** Entry codes of the orders page (`/orders?code=…`), each standing for a search. */
-export const FILTER_CODES = [
-  'delivered',
-  'business_collection',
-  'cash_with_company',
-  'all',
-  'tasks',
-  'today_orders',
-  'waiting',
-  'in_branch',
-  'in_progress',
-  'plankton',
-] as const;
-export type FilterCode = (typeof FILTER_CODES)[number];
+export { FILTER_CODES, type FilterCode } from './filter-codes';
 
 export const SIGNATURE_MAX_BYTES = 300 * 1024;
 export const PHOTO_MAX_BYTES = 2 * 1024 * 1024;

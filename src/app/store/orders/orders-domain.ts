@@ -1,7 +1,7 @@
 import { normaliseDigits } from '../../shared/validation/validation-messages';
 import { SearchFilter, SearchTriple } from '../server/wire-types';
 import { OrderSearchType } from './orders.actions';
-import { OrdersQuery } from './orders.feature';
+import { OrdersQuery } from './orders-query';
 
 /** The longest search text the company server takes. */
 export const SEARCH_TEXT_MAX = 1000;

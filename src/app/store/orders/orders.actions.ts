@@ -1,5 +1,6 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
-import type { FilterCode } from '../../../../protocol';
+import type { FilterCode, GroupCount } from '../../../../protocol';
+import { FILTER_CODES } from '../../../../protocol/filter-codes';
 import { ServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
 import { Order } from './order';
@@ -9,18 +10,7 @@ export type { MessageTemplate, SegmentButton } from '../reference/reference.acti
 /** The entry codes with which the dashboard opens the orders page. */
 export type OrdersFilterCode = FilterCode;
 
-export const ORDERS_FILTER_CODES: readonly OrdersFilterCode[] = [
-  'delivered',
-  'business_collection',
-  'cash_with_company',
-  'all',
-  'tasks',
-  'today_orders',
-  'waiting',
-  'in_branch',
-  'in_progress',
-  'plankton',
-];
+export const ORDERS_FILTER_CODES: readonly OrdersFilterCode[] = FILTER_CODES;
 
 export function isOrdersFilterCode(value: string): value is OrdersFilterCode {
   return ORDERS_FILTER_CODES.some((code) => code === value);
@@ -30,11 +20,8 @@ export function isOrdersFilterCode(value: string): value is OrdersFilterCode {
 export type OrdersSegment = 'tasks' | 'today_orders' | 'all';
 export const FIXED_SEGMENTS: readonly string[] = ['tasks', 'today_orders', 'all'];
 
-export interface OrderGroup {
-  readonly value: unknown;
-  readonly label: string | false;
-  readonly count: number;
-}
+/** A group of the grouped list, as the server counts it. */
+export type OrderGroup = Readonly<GroupCount>;
 
 /** Where an assignment was asked: the page's multi-select or one card. */
 export type AssignmentSource = 'selection' | 'card';

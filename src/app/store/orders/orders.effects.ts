@@ -27,7 +27,6 @@ import { ordersDomain } from './orders-domain';
 import {
   FIXED_SEGMENTS,
   isOrdersFilterCode,
-  OrderGroup,
   OrdersApiActions,
   OrdersPageActions,
   SegmentButton,
@@ -140,7 +139,7 @@ export class OrdersEffects {
       switchMap((domain) =>
         this.server
           .readGroup(ORDER_MODEL, domain, query.groupField!)
-          .pipe(map(({ groups }) => OrdersApiActions.groupsLoaded({ key, groups: groups as OrderGroup[], domain }))),
+          .pipe(map(({ groups }) => OrdersApiActions.groupsLoaded({ key, groups, domain }))),
       ),
       catchError((error: unknown) =>
         of(OrdersApiActions.pageFailed({ key, offset: 0, problem: toServerProblem(error) })),

@@ -7,6 +7,9 @@ import { SessionActions, SessionApiActions } from '../session/session.actions';
 import { sessionFeature } from '../session/session.feature';
 import { Order } from './order';
 import { SEARCH_TEXT_MAX, scannedSearchText } from './orders-domain';
+import { OrdersQuery, queryKey } from './orders-query';
+
+export type { OrdersQuery } from './orders-query';
 import {
   assignsDrivers,
   cardContext,
@@ -16,20 +19,9 @@ import {
   openedGroupLabel,
   segmentForCode,
 } from './orders-view';
-import { OrderGroup, OrderSearchType, OrdersApiActions, OrdersFilterCode, OrdersPageActions } from './orders.actions';
+import { OrderGroup, OrdersApiActions, OrdersPageActions } from './orders.actions';
 
 export const ORDERS_PAGE_SIZE = 20;
-
-export interface OrdersQuery {
-  readonly code: OrdersFilterCode | null;
-  readonly segment: string;
-  readonly text: string;
-  readonly searchType: OrderSearchType;
-  /** Scanned parcel codes; while set, the search text shows them and they filter the list. */
-  readonly codes: readonly string[];
-  readonly groupField: string | null;
-  readonly openedGroup: OrderGroup | null;
-}
 
 /** A failed request, numbered so that the same problem twice is told twice. */
 export interface OrdersFailure {
@@ -72,10 +64,6 @@ const initialQuery: OrdersQuery = {
   groupField: null,
   openedGroup: null,
 };
-
-export function queryKey(query: OrdersQuery): string {
-  return JSON.stringify(query);
-}
 
 const initialState: OrdersState = adapter.getInitialState({
   query: initialQuery,

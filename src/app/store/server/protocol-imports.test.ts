@@ -30,6 +30,7 @@ describe('the protocol folder in the app', () => {
     );
     expect(valueImports).toEqual([]);
     expect(plain('limits')).toBe(true);
+    expect(plain('filter-codes')).toBe(true);
     expect(plain('methods')).toBe(false);
   });
 
