@@ -14,10 +14,12 @@ import {
   shareReplay,
   switchMap,
   takeUntil,
+  tap,
   throwError,
   withLatestFrom,
 } from 'rxjs';
 import { ServerClient } from '../server/server-client';
+import { SessionActions, SessionApiActions } from '../session/session.actions';
 import { TaskOffersApiActions } from '../task-offers/task-offers.actions';
 import { toServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
@@ -27,6 +29,7 @@ import { ordersDomain } from './orders-domain';
 import {
   FIXED_SEGMENTS,
   isOrdersFilterCode,
+  OrdersFilterCode,
   OrdersApiActions,
   OrdersPageActions,
   SegmentButton,
@@ -34,6 +37,11 @@ import {
 import { ORDERS_PAGE_SIZE, OrdersState, ordersFeature } from './orders.feature';
 
 const ORDER_MODEL = 'delivery_order';
+
+/** Entry codes whose server filter carries today's date. */
+const DATED_FILTERS: readonly OrdersFilterCode[] = ['today_orders', 'cash_with_company'];
+
+const localDay = (now: Date) => `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 
 /** The actions that ask for a first page; they make every request before them stale. */
 const FIRST_PAGE_TRIGGERS = [
@@ -158,17 +166,34 @@ export class OrdersEffects {
     return segmentFilter.pipe(map((filter) => ordersDomain(query, filter)));
   }
 
-  /** An entry code's filter, as the server defines it; asked once per code. */
+  /** Another session may be of another company, whose filters differ. */
+  readonly forgetFilters = createEffect(
+    () =>
+      this.actions.pipe(
+        ofType(
+          SessionApiActions.signedOut,
+          SessionActions.sessionEnded,
+          SessionApiActions.signInSucceeded,
+          SessionApiActions.sessionRestored,
+        ),
+        tap(() => this.filters.clear()),
+      ),
+    { dispatch: false },
+  );
+
+  /** An entry code's filter, as the server defines it; asked once per code, and once a day for a dated one. */
   private filterFor(code: string): Observable<SearchFilter> {
     if (!isOrdersFilterCode(code)) return throwError(() => new Error(`No filter is known for ${code}`));
-    let known = this.filters.get(code);
+    const key = DATED_FILTERS.includes(code) ? `${code}@${localDay(new Date())}` : code;
+    let known = this.filters.get(key);
     if (!known) {
+      for (const old of this.filters.keys()) if (old.startsWith(`${code}@`)) this.filters.delete(old);
       known = this.server.call('filter_for_code', { code }).pipe(
         map((answer) => answer.domain),
         shareReplay(1),
       );
-      this.filters.set(code, known);
-      known.subscribe({ error: () => this.filters.delete(code) });
+      this.filters.set(key, known);
+      known.subscribe({ error: () => this.filters.delete(key) });
     }
     return known;
   }

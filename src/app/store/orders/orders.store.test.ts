@@ -377,7 +377,13 @@ describe('orders effects', () => {
     const store = TestBed.inject(MockStore);
     const effects = TestBed.inject(OrdersEffects);
     const out: Action[] = [];
-    for (const effect of [effects.firstPage, effects.nextPage, effects.assign, effects.reloadAfterAssign])
+    for (const effect of [
+      effects.firstPage,
+      effects.nextPage,
+      effects.assign,
+      effects.reloadAfterAssign,
+      effects.forgetFilters,
+    ])
       effect.subscribe((a) => out.push(a));
     let state = base;
     const send = (action: Action) => {
@@ -447,6 +453,35 @@ describe('orders effects', () => {
     // ALL leaves the entry code's filter.
     send(OrdersPageActions.segmentChanged({ segment: 'all' }));
     expect(searches[1].query.domain).toEqual([['state', '=', 'all']]);
+  });
+
+  it("asks again for a dated entry code's filter on a new day, and for every filter in a new session", () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 1, 23, 50));
+      const asked: string[] = [];
+      const { send } = setup({
+        call: (_m, args) => {
+          asked.push((args as { code: string }).code);
+          return of({ domain: [] });
+        },
+      });
+      const open = (code: 'today_orders' | 'delivered') => send(OrdersPageActions.opened({ code }));
+      open('today_orders');
+      open('delivered');
+      open('today_orders');
+      open('delivered');
+      expect(asked).toEqual(['today_orders', 'delivered']);
+      vi.setSystemTime(new Date(2027, 0, 2, 0, 10));
+      open('today_orders');
+      open('delivered');
+      expect(asked).toEqual(['today_orders', 'delivered', 'today_orders']);
+      send(SessionApiActions.signedOut());
+      open('delivered');
+      expect(asked).toEqual(['today_orders', 'delivered', 'today_orders', 'delivered']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends a copy of the ticked ids, then reads the list again after the server took them', () => {
