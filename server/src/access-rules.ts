@@ -16,6 +16,9 @@ export interface ModelAccess {
 export type MethodAccess = 'public' | RoleList;
 
 const NONE: readonly Role[] = [];
+/** Who may give an order to a driver: by `assign_to_driver`, by writing `assign_to_agent`, or by
+ * putting it on another driver's route. Other callers of `add_to_route` keep each order's own driver. */
+export const DRIVER_ASSIGNERS: readonly Role[] = MANAGERS;
 const USER_WRITERS: readonly Role[] = [ROLES.superManager, ROLES.manager, ROLES.sales];
 /** Lists the managers keep and everyone reads. */
 const CATALOG: ModelAccess = { read: 'signed_in', create: MANAGERS, write: MANAGERS };
@@ -73,7 +76,7 @@ export const METHOD_ACCESS = {
   log_call: 'signed_in',
   change_state: 'signed_in',
   send_chat_message: 'signed_in',
-  assign_to_driver: MANAGERS,
+  assign_to_driver: DRIVER_ASSIGNERS,
   offer_task: MANAGERS,
   add_to_route: [...STAFF, ROLES.driver],
   my_task_offer: [ROLES.driver],

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { MODEL_ACCESS } from './access-rules.ts';
+import { DRIVER_ASSIGNERS, MODEL_ACCESS } from './access-rules.ts';
 import {
   descriptionTagModel,
   messageTemplateModel,
@@ -101,7 +101,7 @@ const deliveryOrderModel: ModelDef = {
     follower_area: TEXT,
     follower_address: { type: 'text', maxLength: 1000 },
 
-    assign_to_agent: { type: 'many2one', relation: 'user', writeRoles: STAFF },
+    assign_to_agent: { type: 'many2one', relation: 'user', writeRoles: DRIVER_ASSIGNERS },
     agent_commercial_number: SERVER_TEXT,
 
     order_weight: { type: 'float', min: 0, max: 1_000_000 },

@@ -15,7 +15,7 @@ import {
   type RoleList,
 } from '../src/access-rules.ts';
 import { MODELS, type ModelDef } from '../src/models.ts';
-import { ALL_ROLES, type Role } from '../src/roles.ts';
+import { ALL_ROLES, ROLES, STAFF, type Role } from '../src/roles.ts';
 import { METHODS } from '../src/routes/call.ts';
 import { post, signInAll, snapshotTables } from './helpers.ts';
 
@@ -108,6 +108,48 @@ describe('the access table', () => {
             allowed,
             caller,
             `Your role may not ${operation} "${name}" records`,
+            () => post(app, `/api/model/${name}/${route}`, token, body),
+          );
+        }
+      }
+    }
+  });
+
+  it('lets only the roles a field names set it, on create and on write', async () => {
+    const managers = [ROLES.superManager, ROLES.manager];
+    const writers: Record<string, readonly Role[]> = {
+      'user.group_id': managers,
+      'user.state': managers,
+      'user.role_name': managers,
+      // Giving an order to a driver is the managers' own, as with assign_to_driver.
+      'delivery_order.assign_to_agent': managers,
+      'delivery_order.assign_to_business': STAFF,
+    };
+    const guarded = [...MODELS].flatMap(([name, model]) =>
+      Object.entries(model.fields)
+        .filter(([, f]) => f.writeRoles && !f.readonly)
+        .map(([field, def]) => ({ name, field, def, access: model.access })),
+    );
+    assert.deepEqual(guarded.map((g) => `${g.name}.${g.field}`).sort(), Object.keys(writers).sort());
+    const driver = (raw.prepare('SELECT id FROM "user" WHERE role_name = ?').get(ROLES.driver) as { id: number }).id;
+    for (const { name, field, def, access } of guarded) {
+      const values = { [field]: def.type === 'many2one' ? driver : 'x' };
+      for (const caller of CALLERS) {
+        // Allowed writes would change the signed-in users themselves; the refused ones are what this walks.
+        if (caller !== 'anonymous' && writers[`${name}.${field}`]!.includes(caller)) continue;
+        const token = caller === 'anonymous' ? null : tokens[caller];
+        for (const [route, operation, body] of [
+          ['create', 'create', { values }],
+          ['write', 'write', { ids: [1], values }],
+        ] as const) {
+          const modelAllowed = caller !== 'anonymous' && includes(access[operation], caller);
+          await expect(
+            `${caller} sets ${name}.${field} by ${route}`,
+            false,
+            caller,
+            modelAllowed
+              ? `Your role may not set field "${field}" of model "${name}"`
+              : `Your role may not ${operation} "${name}" records`,
             () => post(app, `/api/model/${name}/${route}`, token, body),
           );
         }

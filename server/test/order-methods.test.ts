@@ -245,6 +245,20 @@ describe('add_to_route', () => {
         'not_found',
       ],
       [
+        'sales giving an order to another driver',
+        ROLES.sales,
+        { order_ids: [own], driver_id: users.get('0500000007'), route_date: '2031-03-01' },
+        403,
+        'forbidden',
+      ],
+      [
+        'data entry giving an order without a driver a driver',
+        ROLES.dataEntry,
+        { order_ids: [draft], driver_id: users.get('0500000005'), route_date: '2031-03-01' },
+        403,
+        'forbidden',
+      ],
+      [
         'an order without a driver',
         ROLES.manager,
         { order_ids: [own, draft], route_date: '2031-03-01' },
@@ -281,6 +295,31 @@ describe('add_to_route', () => {
     }
     const [order] = await readOrders(app, manager, [own!]);
     assert.equal(order!['route_id'], false, 'nothing was written');
+  });
+
+  it('lets sales and data entry route an order for its own driver only', async () => {
+    const second = users.get('0500000007')!;
+    const theirs = (
+      await search(app, tokens[ROLES.manager], 'delivery_order', {
+        domain: [
+          ['assign_to_agent', '=', second],
+          ['route_id', '=', false],
+        ],
+        limit: 2,
+      })
+    ).records.map((r) => r['id'] as number);
+    assert.equal(theirs.length, 2);
+    const routed: [Role, Rec][] = [
+      [ROLES.sales, { order_ids: [theirs[0]], route_date: '2031-05-01' }],
+      [ROLES.dataEntry, { order_ids: [theirs[1]], driver_id: second, route_date: '2031-05-01' }],
+    ];
+    for (const [role, payload] of routed) {
+      const answer = await ok<{ records: Rec[]; entries: Rec[] }>(
+        call(app, 'add_to_route', payload, { token: tokens[role] }),
+      );
+      assert.equal(refId(answer.entries[0]!['driver_id']), second, role);
+      assert.equal(refId(answer.records[0]!['assign_to_agent']), second, role);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { type FilterCode } from '../../../protocol/methods.ts';
+import { DRIVER_ASSIGNERS } from '../access-rules.ts';
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, type AuthUser } from '../models.ts';
@@ -174,6 +175,9 @@ export const ORDER_METHODS = [
           throw new ApiError('invalid_value', `Order ${order.sequence} has no driver; give "driver_id"`);
         }
         if (driverId === undefined) checkActiveDriver(ctx.db, 'assign_to_agent', driver);
+        if (driver !== order.assign_to_agent && !DRIVER_ASSIGNERS.includes(user.role)) {
+          throw new ApiError('forbidden', `Your role may not give order ${order.sequence} to another driver`);
+        }
         // An order stands on one route at a time, that of its driver.
         ctx.db.prepare('DELETE FROM "route_entry" WHERE order_id = ?').run(id);
         if (driver !== order.assign_to_agent) assignOrder(ctx, id, driver, stamp);
