@@ -12,7 +12,8 @@ function checkStateCode(db: Database, field: string, code: SqlValue | undefined)
   }
 }
 
-function catalogModel(name: ModelName, fields: Record<string, FieldDef>, extra: Partial<ModelDef> = {}): ModelDef {
+/** A model of named rows listed by name, guarded by its entry of the access table. */
+export function catalogModel(name: ModelName, fields: Record<string, FieldDef>, extra: Partial<ModelDef> = {}): ModelDef {
   return {
     name,
     table: name,

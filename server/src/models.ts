@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { USER_LIMITS } from '../../protocol/limits.ts';
-import { MODEL_ACCESS, type ModelName } from './access-rules.ts';
+import { MODEL_ACCESS } from './access-rules.ts';
+import { catalogModel } from './catalogs.ts';
 import { ApiError, quote } from './errors.ts';
 import {
   EMAIL,
@@ -123,24 +124,13 @@ const roleGroupModel: ModelDef = {
   access: MODEL_ACCESS.role_group,
 };
 
-function referenceModel(name: ModelName, fields: Record<string, FieldDef>): ModelDef {
-  return {
-    name,
-    table: name,
-    displayField: 'name',
-    defaultOrder: 'name, id',
-    fields,
-    access: MODEL_ACCESS[name],
-  };
-}
-
-const areaModel = referenceModel('area', { name: { ...NAME, translated: true }, has_sub_area: { type: 'boolean' } });
-const subAreaModel = referenceModel('sub_area', {
+const areaModel = catalogModel('area', { name: { ...NAME, translated: true }, has_sub_area: { type: 'boolean' } });
+const subAreaModel = catalogModel('sub_area', {
   name: { ...NAME, translated: true },
   area_id: { type: 'many2one', relation: 'area', required: true },
 });
-const countryModel = referenceModel('country', { name: { ...NAME } });
-const paymentTypeModel = referenceModel('payment_type', { name: { ...NAME, translated: true } });
+const countryModel = catalogModel('country', { name: { ...NAME } });
+const paymentTypeModel = catalogModel('payment_type', { name: { ...NAME, translated: true } });
 
 const companyModel: ModelDef = {
   name: 'company',
