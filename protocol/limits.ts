@@ -16,5 +16,11 @@ export const USER_LIMITS = {
 /** Something, "@", something, ".", something; no blanks. */
 export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 
+/** The texts a status change takes: why an order is stuck, and the reference of the order cloned from it. */
+export const STATE_CHANGE_LIMITS = {
+  commentMaxLength: 500,
+  cloneReferenceMaxLength: 64,
+} as const;
+
 /** The longest order number the tracking look-up takes. */
 export const TRACKING_MAX_LENGTH = 40;

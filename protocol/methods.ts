@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { FILTER_CODES } from './filter-codes';
-import { TRACKING_MAX_LENGTH } from './limits';
+import { STATE_CHANGE_LIMITS, TRACKING_MAX_LENGTH } from './limits';
 import type { ModelRecord } from './models';
 import { Id, MAX_IDS, NoArgs, Ok, type DomainList, type Wire } from './wire';
 
@@ -89,9 +89,9 @@ export const METHOD_ARGS = {
     customer_payment: Type.Optional(
       Type.Union([Type.Number({ minimum: -1e12, maximum: 1e12 }), Type.String({ maxLength: 20 })]),
     ),
-    clone_reference: Type.Optional(Max(200)),
+    clone_reference: Type.Optional(Max(STATE_CHANGE_LIMITS.cloneReferenceMaxLength)),
     scanned_orders: Type.Optional(Type.Array(Max(100), { maxItems: 500 })),
-    comment: Type.Optional(Max(2000)),
+    comment: Type.Optional(Max(STATE_CHANGE_LIMITS.commentMaxLength)),
     request_id: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
   }),
   send_chat_message: args({ order_id: Id, body: Max(CHAT_BODY_MAX * 2) }),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { STATE_CHANGE_LIMITS } from '../../protocol/limits.ts';
 import { makePng } from '../seed/workflow.ts';
 import { formatDateTime } from '../src/time.ts';
 import type { Role } from '../src/roles.ts';
@@ -257,6 +258,26 @@ describe('change_state on orders', () => {
       ['draft', 'RET-77', order],
     );
     assert.deepEqual((await readOrder(app, tokens[ROLES.manager], order!))['cloned_order_ids'], [clone['id']]);
+  });
+
+  it('takes a comment and a clone reference as long as the app lets a user type, and not one character more', async () => {
+    const stuck = (await byState('in_progress')).slice(-2);
+    const returned = (await byState('rejected')).slice(-2);
+    const cases: [string, number[], number, (text: string) => Rec][] = [
+      ['comment', stuck, STATE_CHANGE_LIMITS.commentMaxLength, (comment) => ({ to_status: 'stuck', comment })],
+      [
+        'clone_reference',
+        returned,
+        STATE_CHANGE_LIMITS.cloneReferenceMaxLength,
+        (clone_reference) => ({ to_status: 'returned', clone_reference }),
+      ],
+    ];
+    for (const [field, [longest, tooLong], max, body] of cases) {
+      const refused = await change(app, tokens[ROLES.manager], { order_id: tooLong, ...body('x'.repeat(max + 1)) });
+      assert.equal(refused.statusCode, 400, `${field} of ${max + 1}: ${refused.body}`);
+      assert.notEqual((await readOrder(app, tokens[ROLES.manager], tooLong!))['state'], body('')['to_status']);
+      await ok(change(app, tokens[ROLES.manager], { order_id: longest, ...body('x'.repeat(max)) }));
+    }
   });
 
   it('lets a route entry follow its order', async () => {

@@ -10,6 +10,7 @@ import { formatDateTime } from '../time.ts';
 import { collectionRule, orderRule, visibleRow } from '../visibility.ts';
 import { parseImage, storeAttachment, type Image } from './attachments.ts';
 import { PHOTO_MAX_BYTES, SIGNATURE_MAX_BYTES, type MethodArgs } from '../../../protocol/methods.ts';
+import { STATE_CHANGE_LIMITS } from '../../../protocol/limits.ts';
 import { method } from './method.ts';
 import {
   checkTransition,
@@ -132,7 +133,7 @@ function changeOrder(ctx: AppContext, user: AuthUser, id: number, to: string, ar
     set['reject_reason'] = existing(db, 'reject_reason', 'reject_reason', args.reject_reason);
   }
   if (flags.need_stuck_comment || args.comment !== undefined) {
-    set['stuck_comment'] = requiredText('comment', args.comment, 1000);
+    set['stuck_comment'] = requiredText('comment', args.comment, STATE_CHANGE_LIMITS.commentMaxLength);
   }
   if (flags.need_payment || args.payment_type !== undefined || args.customer_payment !== undefined) {
     set['payment_type'] = existing(db, 'payment_type', 'payment_type', args.payment_type);
@@ -140,7 +141,7 @@ function changeOrder(ctx: AppContext, user: AuthUser, id: number, to: string, ar
     set['customer_payment'] = parseAmount('customer_payment', args.customer_payment);
   }
   const cloneReference = flags.need_clone_reference
-    ? requiredText('clone_reference', args.clone_reference, 100)
+    ? requiredText('clone_reference', args.clone_reference, STATE_CHANGE_LIMITS.cloneReferenceMaxLength)
     : undefined;
 
   applyOrderState(db, { id, from: order.state, to, userId: user.id, stamp, set });

@@ -1,12 +1,15 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { MAX_CODE_LENGTH, SectionTools, messagesFor, notBlank } from './section-tools';
+import { STATE_CHANGE_LIMITS } from '../../../../../protocol/limits';
+import { SectionTools, messagesFor, notBlank } from './section-tools';
+
+const CLONE_REFERENCE_MAX_LENGTH = STATE_CHANGE_LIMITS.cloneReferenceMaxLength;
 
 export function cloneForm() {
   return new FormGroup({
     reference_id: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, notBlank, Validators.maxLength(MAX_CODE_LENGTH)],
+      validators: [Validators.required, notBlank, Validators.maxLength(CLONE_REFERENCE_MAX_LENGTH)],
     }),
   });
 }
@@ -59,7 +62,7 @@ export type CloneForm = ReturnType<typeof cloneForm>;
 export class CloneSection {
   @Input({ required: true }) form!: CloneForm;
   @Input() submitAttempt = false;
-  readonly maxLength = MAX_CODE_LENGTH;
+  readonly maxLength = CLONE_REFERENCE_MAX_LENGTH;
   readonly messages = messagesFor('required', 'maxlength');
   private readonly tools = inject(SectionTools);
 

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { STATE_CHANGE_LIMITS } from '../../../../../protocol/limits';
 import { messagesFor, notBlank } from './section-tools';
 
-export const COMMENT_MAX_LENGTH = 500;
+const COMMENT_MAX_LENGTH = STATE_CHANGE_LIMITS.commentMaxLength;
 
 export function commentForm() {
   return new FormGroup({
