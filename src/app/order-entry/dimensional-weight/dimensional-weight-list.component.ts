@@ -11,7 +11,7 @@ import { DimensionalWeight, dimensionalWeightTotals } from '../../shared/models/
   standalone: false,
 })
 export class DimensionalWeightList {
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
 
   @Input() dimensionalWeightList: readonly DimensionalWeight[] = [];
 
@@ -25,6 +25,6 @@ export class DimensionalWeightList {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

@@ -129,6 +129,17 @@ describe('dimensional weight list dialog', () => {
     expect(overlays.dismissed).toEqual([{ data: undefined, role: undefined }]);
   });
 
+  it('has no member named "modal", a name the dialog host reserves', () => {
+    TestBed.configureTestingModule({
+      imports: [SharedComponentsModule, IonicModule.forRoot()],
+      providers: [
+        { provide: ModalController, useValue: new FakeOverlays().modalController },
+        ...provideTestTranslations({}),
+      ],
+    });
+    expect('modal' in TestBed.createComponent(DimensionalWeightList).componentInstance).toBe(false);
+  });
+
   it('shows the placeholder and no totals for an empty list', () => {
     const { all } = open([]);
     expect(all('dimension-empty')).toEqual(['None']);
