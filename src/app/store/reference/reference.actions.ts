@@ -3,6 +3,7 @@ import { ClientConfigurations } from '../orders/display-flags';
 import { RejectReason, StateDefinition, StatusAction } from '../orders/order';
 import { ServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
+import type { RecordStateAction } from '../../collections/record-helpers';
 
 /** A state as the server defines it, with the flags that say which inputs a change to it needs. */
 export type StateRecord = StateDefinition & { readonly [flag: string]: unknown };
@@ -36,6 +37,8 @@ export interface SegmentButton {
 export interface ReferenceLists {
   readonly states: readonly StateRecord[];
   readonly statusActions: readonly NextStateAction[];
+  /** Next states of collection statements and pickup requests, by record type. */
+  readonly recordStatusActions: readonly RecordStateAction[];
   readonly rejectReasons: readonly RejectReason[];
   readonly paymentTypes: readonly PaymentType[];
   readonly clientConfigurations: ClientConfigurations;

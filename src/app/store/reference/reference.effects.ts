@@ -44,6 +44,7 @@ export class ReferenceEffects {
     return forkJoin({
       states: this.all('order_state', 'sequence'),
       statusActions: this.all('status_action', 'sequence'),
+      recordStatusActions: this.all('record_status_action', 'sequence'),
       rejectReasons: this.all('reject_reason', 'name'),
       paymentTypes: this.all('payment_type', 'name'),
       clientConfigurations: this.server.call('client_configuration'),

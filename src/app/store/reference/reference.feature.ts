@@ -64,6 +64,7 @@ export const referenceFeature = createFeature({
       );
     return {
       selectStates: createSelector(selectLists, (lists) => lists?.states ?? []),
+      selectRecordStatusActions: createSelector(selectLists, (lists) => lists?.recordStatusActions ?? []),
       selectRejectReasons: createSelector(selectLists, (lists) => lists?.rejectReasons ?? []),
       selectPaymentTypes: createSelector(selectLists, (lists) => lists?.paymentTypes ?? []),
       selectSegments: createSelector(selectLists, (lists) => lists?.segments ?? []),

@@ -5,6 +5,7 @@ export function referenceLists(lists: Partial<ReferenceLists> = {}): ReferenceLi
   return {
     states: [],
     statusActions: [],
+    recordStatusActions: [],
     rejectReasons: [],
     paymentTypes: [],
     clientConfigurations: {},

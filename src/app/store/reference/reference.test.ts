@@ -52,6 +52,7 @@ function setup(answer: (model: string) => Observable<unknown> = (model) => of({ 
 const ALL_LISTS = [
   'order_state',
   'status_action',
+  'record_status_action',
   'reject_reason',
   'payment_type',
   'client_configuration',
