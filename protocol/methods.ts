@@ -61,6 +61,7 @@ export const METHOD_ARGS = {
     route_date: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }),
   }),
   order_history: args({ order_id: Id }),
+  assign_collector: args({ collection_id: Id, user_id: Id }),
   log_call: args({
     order_id: Id,
     number: Type.String({ minLength: 1, maxLength: 32, pattern: '^[+0-9\u0660-\u0669\u06F0-\u06F9 ()-]+$' }),
@@ -121,6 +122,7 @@ export interface MethodResults {
   assign_to_driver: { records: Order[] };
   add_to_route: { records: Order[]; entries: ModelRecord<'route_entry'>[] };
   order_history: { history: ModelRecord<'order_history'>[] };
+  assign_collector: { collection: ModelRecord<'collection_statement'> };
   log_call: { id: number };
   offer_task: { offer: TaskOffer };
   my_task_offer: { offer: false | (TaskOffer & { seconds_left: number; order: Order }) };

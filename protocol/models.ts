@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { COLLECTION_TYPES } from './collections';
 import { Amount, Domain, Id, IdList, OrFalse, Pair, PairOrFalse, Text, TextList, Whole } from './wire';
 
 /**
@@ -13,6 +14,8 @@ const RoleName = Type.Union([
   Type.Literal('vx_delivery.role_driver'),
   Type.Literal('vx_delivery.role_business'),
 ]);
+
+const CollectionTypeName = Type.Union(COLLECTION_TYPES.map((type) => Type.Literal(type)));
 
 export const MODEL_RECORDS = {
   role_group: Type.Object({ id: Id, name: Type.String(), role_name: Text }),
@@ -297,11 +300,7 @@ export const MODEL_RECORDS = {
   collection_statement: Type.Object({
     id: Id,
     sequence: Type.String(),
-    collection_type: Type.Union([
-      Type.Literal('agent_collection'),
-      Type.Literal('agent_returned_collection'),
-      Type.Literal('business_collection'),
-    ]),
+    collection_type: CollectionTypeName,
     state: Type.Union([
       Type.Literal('draft'),
       Type.Literal('in_branch'),
@@ -310,8 +309,11 @@ export const MODEL_RECORDS = {
       Type.Literal('cancelled'),
     ]),
     driver_id: PairOrFalse,
+    agent_id: PairOrFalse,
     business_id: PairOrFalse,
-    order_ids: IdList,
+    area_id: PairOrFalse,
+    address: Text,
+    order_ids: Type.Array(Id),
     no_of_orders: Whole,
     total_cost: Amount,
     total_delivery_cost: Amount,
@@ -324,13 +326,7 @@ export const MODEL_RECORDS = {
   record_status_action: Type.Object({
     id: Id,
     record_type: Type.Union([Type.Literal('collection'), Type.Literal('pickup_request')]),
-    collection_type: OrFalse(
-      Type.Union([
-        Type.Literal('agent_collection'),
-        Type.Literal('agent_returned_collection'),
-        Type.Literal('business_collection'),
-      ]),
-    ),
+    collection_type: OrFalse(CollectionTypeName),
     from_state: Type.Union([
       Type.Literal('draft'),
       Type.Literal('in_branch'),

@@ -29,6 +29,7 @@ const RECORD_STATUS_ACTIONS: [string, string | null, string, string, string, rea
   ['collection', 'business_collection', S.draft, S.moneyWithCompany, 'Confirm', STAFF],
   ['collection', 'business_collection', S.moneyWithCompany, S.moneyPaid, 'Paid to business', MANAGERS],
   ['collection', 'agent_returned_collection', S.draft, S.inBranch, 'Received in branch', STAFF],
+  ['collection', 'returned_money_collection', S.draft, S.moneyPaid, 'Returned to business', MANAGERS],
   ['collection', null, S.draft, S.cancelled, '', MANAGERS],
   ['pickup_request', null, 'new', S.pickedUp, 'Picked up', STAFF],
   ['pickup_request', null, 'assigned', S.pickedUp, 'Picked up', [...STAFF, ROLES.driver]],
@@ -194,35 +195,33 @@ function seedMeasures(db: Database): void {
 
 function seedCollections(db: Database, now: number, parties: WorkflowSeedParties): void {
   const insert = db.prepare(
-    `INSERT INTO "collection_statement" (sequence, collection_type, state, driver_id, business_id, order_ids,
-     no_of_orders, total_cost, total_delivery_cost, total_money_collection_cost, total_required_from_business,
-     create_date, write_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO "collection_statement" (sequence, collection_type, state, driver_id, agent_id, business_id, area_id,
+     address, order_ids, create_date, write_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const pick = (where: string, ...params: (number | string)[]) =>
-    db
-      .prepare(
-        `SELECT id, cost, delivery_cost, money_collection_cost, required_from_business FROM "delivery_order"
-         WHERE ${where} ORDER BY id LIMIT 6`,
-      )
-      .all(...params) as {
-      id: number;
-      cost: number;
-      delivery_cost: number;
-      money_collection_cost: number;
-      required_from_business: number;
-    }[];
-  const statements: [string, string, number | null, number | null, ReturnType<typeof pick>][] = [
+    (
+      db.prepare(`SELECT id FROM "delivery_order" WHERE ${where} ORDER BY id LIMIT 6`).all(...params) as {
+        id: number;
+      }[]
+    ).map((row) => row.id);
+  const area = (db.prepare('SELECT MIN(id) AS id FROM "area"').get() as { id: number | null }).id;
+  // type, state, driver, agent, business, address, orders
+  const statements: [string, string, number | null, number | null, number | null, string | null, number[]][] = [
     [
       'agent_collection',
       S.draft,
+      null,
       parties.demoDriver,
       null,
+      'Main branch',
       pick('assign_to_agent = ? AND state = ?', parties.demoDriver, S.delivered),
     ],
     [
       'agent_returned_collection',
       S.draft,
+      null,
       parties.demoDriver,
+      null,
       null,
       pick('assign_to_agent = ? AND state = ?', parties.demoDriver, S.returned),
     ],
@@ -230,35 +229,35 @@ function seedCollections(db: Database, now: number, parties: WorkflowSeedParties
       'business_collection',
       S.moneyWithCompany,
       null,
+      null,
       parties.demoBusiness,
+      null,
       pick('assign_to_business = ? AND state = ?', parties.demoBusiness, S.moneyWithCompany),
     ],
     [
       'business_collection',
       S.moneyPaid,
       null,
+      null,
       parties.demoBusiness,
+      null,
       pick('assign_to_business = ? AND state = ?', parties.demoBusiness, S.moneyPaid),
     ],
+    // Returns on their way back to the business, with the demo driver carrying them; no orders yet.
+    ['returned_money_collection', S.draft, parties.demoDriver, null, parties.demoBusiness, null, []],
   ];
-  const sum = (
-    rows: ReturnType<typeof pick>,
-    key: 'cost' | 'delivery_cost' | 'money_collection_cost' | 'required_from_business',
-  ) => Math.round(rows.reduce((total, row) => total + (row[key] ?? 0), 0) * 100) / 100;
-  statements.forEach(([type, state, driver, business, rows], i) => {
+  statements.forEach(([type, state, driver, agent, business, address, ids], i) => {
     const stamp = formatDateTime(now - (statements.length - i) * DAY);
     insert.run(
       `COL-${String(i + 1).padStart(6, '0')}`,
       type,
       state,
       driver,
+      agent,
       business,
-      rows.length ? JSON.stringify(rows.map((r) => r.id)) : null,
-      rows.length,
-      sum(rows, 'cost'),
-      sum(rows, 'delivery_cost'),
-      sum(rows, 'money_collection_cost'),
-      sum(rows, 'required_from_business'),
+      i === 0 ? area : null,
+      address,
+      ids.length ? JSON.stringify(ids) : null,
       stamp,
       stamp,
     );

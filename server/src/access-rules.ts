@@ -78,6 +78,8 @@ export const METHOD_ACCESS = {
   send_chat_message: 'signed_in',
   assign_to_driver: DRIVER_ASSIGNERS,
   offer_task: MANAGERS,
+  // The server picks the field from the statement's type.
+  assign_collector: MANAGERS,
   add_to_route: [...STAFF, ROLES.driver],
   my_task_offer: [ROLES.driver],
   answer_task_offer: [ROLES.driver],

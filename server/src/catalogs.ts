@@ -13,7 +13,11 @@ function checkStateCode(db: Database, field: string, code: SqlValue | undefined)
 }
 
 /** A model of named rows listed by name, guarded by its entry of the access table. */
-export function catalogModel(name: ModelName, fields: Record<string, FieldDef>, extra: Partial<ModelDef> = {}): ModelDef {
+export function catalogModel(
+  name: ModelName,
+  fields: Record<string, FieldDef>,
+  extra: Partial<ModelDef> = {},
+): ModelDef {
   return {
     name,
     table: name,

@@ -9,7 +9,7 @@ import {
 } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -42,6 +42,7 @@ export function schemaStatements(): string[] {
   for (const model of MODELS_IN_DEPENDENCY_ORDER) {
     const columns = ['id INTEGER PRIMARY KEY AUTOINCREMENT'];
     for (const [name, field] of Object.entries(model.fields)) {
+      if (field.computed) continue;
       columns.push(columnSql(name, field, models));
       if (field.translated) for (const lang of LANGUAGES) columns.push(`"${columnOf(name, field)}_${lang}" TEXT`);
     }

@@ -27,6 +27,7 @@ function isOperator(value: string): value is Operator {
 /** SQL for a field of the main table, aliased `t`; booleans and numbers read NULL as false and 0. */
 export function columnExpr(name: string, field: FieldDef, lang: Language | null = null): string {
   if (name === 'id') return 't."id"';
+  if (field.computed) return `(${field.computed})`;
   if (field.translated) return translatedSql('t', columnOf(name, field), lang);
   const column = `t."${columnOf(name, field)}"`;
   return field.type === 'boolean' || field.type === 'integer' || field.type === 'float'

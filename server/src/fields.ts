@@ -61,6 +61,10 @@ export interface FieldDef {
    * and ordered in the request's language, the company's own text where a language has none.
    */
   translated?: boolean;
+  /** Read-only and kept in no column: an SQL expression over the row (alias `t`), worked out on every read. */
+  computed?: string;
+  /** A list that reads as [] when empty, not false. */
+  emptyList?: boolean;
 }
 
 /** The app's languages; a request names one in its Accept-Language header. */

@@ -11,7 +11,7 @@ import {
   statusActionModel,
 } from './catalogs.ts';
 import { ApiError } from './errors.ts';
-import { WEB_LINK, type ModelDef, type SqlValue, type Values } from './fields.ts';
+import { WEB_LINK, type FieldDef, type ModelDef, type SqlValue, type Values } from './fields.ts';
 import { orderHistoryModel, recordHistory } from './history.ts';
 import { DATETIME_VALUE, LONG_TEXT, PHONE, SERVER_AMOUNT, SERVER_TEXT, TEXT, list } from './order-fields.ts';
 import {
@@ -208,6 +208,18 @@ const pickupRequestModel: ModelDef = {
   access: MODEL_ACCESS.pickup_request,
   rowRule: (user) => orderRule(user),
 };
+/**
+ * A statement's total over its orders as they are now: summed in cents, so that 10.1 + 20.2 reads 30.3 and
+ * not 30.299999999999997, and divided back once.
+ */
+function statementTotal(column: string): FieldDef {
+  return {
+    type: 'float',
+    readonly: true,
+    computed: `COALESCE((SELECT SUM(CAST(ROUND(COALESCE(o."${column}", 0) * 100) AS INTEGER)) FROM "delivery_order" o
+      WHERE o.id IN (SELECT j.value FROM json_each(t."order_ids") j)), 0) / 100.0`,
+  };
+}
 const collectionStatementModel: ModelDef = {
   name: 'collection_statement',
   table: 'collection_statement',
@@ -218,13 +230,17 @@ const collectionStatementModel: ModelDef = {
     collection_type: { type: 'text', required: true, readonly: true, selection: COLLECTION_TYPES },
     state: { type: 'text', required: true, readonly: true, selection: COLLECTION_STATES, codeOf: 'order_state' },
     driver_id: { type: 'many2one', relation: 'user', readonly: true },
+    // The collector of the agent types, where `driver_id` holds it for the others.
+    agent_id: { type: 'many2one', relation: 'user', readonly: true },
     business_id: { type: 'many2one', relation: 'user', readonly: true },
-    order_ids: { ...list('delivery_order'), readonly: true },
-    no_of_orders: { type: 'integer', readonly: true },
-    total_cost: SERVER_AMOUNT,
-    total_delivery_cost: SERVER_AMOUNT,
-    total_money_collection_cost: SERVER_AMOUNT,
-    total_required_from_business: SERVER_AMOUNT,
+    area_id: { type: 'many2one', relation: 'area', readonly: true },
+    address: SERVER_TEXT,
+    order_ids: { ...list('delivery_order'), readonly: true, emptyList: true },
+    no_of_orders: { type: 'integer', readonly: true, computed: 'COALESCE(json_array_length(t."order_ids"), 0)' },
+    total_cost: statementTotal('cost'),
+    total_delivery_cost: statementTotal('delivery_cost'),
+    total_money_collection_cost: statementTotal('money_collection_cost'),
+    total_required_from_business: statementTotal('required_from_business'),
     payment_type: { type: 'many2one', relation: 'payment_type', readonly: true },
     create_date: { type: 'datetime', readonly: true },
     write_date: { type: 'datetime', readonly: true },

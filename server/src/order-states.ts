@@ -19,7 +19,7 @@ export const ORDER_STATE_CODES = {
   moneyPaid: 'money_paid',
 } as const;
 
-export const COLLECTION_TYPES = ['agent_collection', 'agent_returned_collection', 'business_collection'] as const;
+export { COLLECTION_TYPES } from '../../protocol/collections.ts';
 /** A statement's states are order state codes, so their section flags apply. */
 export const COLLECTION_STATES = ['draft', 'in_branch', 'money_with_company', 'money_paid', 'cancelled'] as const;
 export const RECORD_TYPES = ['collection', 'pickup_request'] as const;

@@ -40,7 +40,8 @@ function selectList(model: ModelDef, fields: readonly string[], lang: Language |
     .map((name) => {
       if (name === 'id') return 't."id" AS "id"';
       const field = model.fields[name]!;
-      return `${field.translated ? columnExpr(name, field, lang) : `t."${columnOf(name, field)}"`} AS "${name}"`;
+      const expr = field.translated || field.computed ? columnExpr(name, field, lang) : `t."${columnOf(name, field)}"`;
+      return `${expr} AS "${name}"`;
     })
     .join(', ');
 }
@@ -80,7 +81,7 @@ function formatValue(field: FieldDef, value: SqlValue, names: Map<number, string
     }
     case 'list': {
       const items = value === null ? [] : (JSON.parse(String(value)) as unknown[]);
-      return items.length === 0 ? false : items;
+      return items.length === 0 && !field.emptyList ? false : items;
     }
     case 'json':
       return value === null ? false : JSON.parse(String(value));

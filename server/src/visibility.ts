@@ -22,7 +22,7 @@ export function viaOrder(column: string) {
 export const NOTHING: SqlFragment = { sql: '0', params: [] };
 /** Which collection statements a user sees: staff all, a driver or business its own. */
 export function collectionRule(user: AuthUser): SqlFragment | null {
-  if (user.role === ROLES.driver) return { sql: 't."driver_id" = ?', params: [user.id] };
+  if (user.role === ROLES.driver) return { sql: '(t."driver_id" = ? OR t."agent_id" = ?)', params: [user.id, user.id] };
   if (user.role === ROLES.business) return { sql: 't."business_id" = ?', params: [user.id] };
   return null;
 }

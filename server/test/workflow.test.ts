@@ -452,9 +452,9 @@ describe('change_state on collection statements and pickup requests', () => {
 
   it('shows each driver and business its own statements', async () => {
     const count = async (token: string) => (await search(app, token, 'collection_statement')).total;
-    assert.equal(await count(tokens[ROLES.manager]), 4);
-    assert.equal(await count(tokens[ROLES.driver]), 2);
-    assert.equal(await count(tokens[ROLES.business]), 2);
+    assert.equal(await count(tokens[ROLES.manager]), 5);
+    assert.equal(await count(tokens[ROLES.driver]), 3);
+    assert.equal(await count(tokens[ROLES.business]), 3);
     assert.equal(await count(otherDriver), 0);
   });
 

@@ -11,6 +11,7 @@ import { ORDER_METHODS } from './orders.ts';
 import { CHAT_METHODS } from './chat.ts';
 import { method, type AnyMethod, type MethodDef } from './method.ts';
 import { STATE_CHANGE_METHODS } from './state-change.ts';
+import { COLLECTION_METHODS } from './collections.ts';
 
 function singleton(ctx: AppContext, modelName: string): ApiRecord {
   const model = MODELS.get(modelName)!;
@@ -50,6 +51,7 @@ export const METHODS: readonly AnyMethod[] = [
   ...ACCESS_METHODS,
   ...ORDER_METHODS,
   ...STATE_CHANGE_METHODS,
+  ...COLLECTION_METHODS,
   ...CHAT_METHODS,
 ];
 
