@@ -6,6 +6,8 @@ import {
   amountValidator,
   normaliseDigits,
   parseAmount,
+  phoneDigitsValidator,
+  toAsciiDigits,
 } from './validation-messages';
 
 describe('input patterns', () => {
@@ -66,4 +68,27 @@ describe('numbers leaving the app', () => {
     const keys = names.map((name) => ValidatorErrorMessages.getValidatorErrorMessage(name));
     expect(new Set(keys).size).toBe(names.length);
   });
+});
+
+describe('digits typed on an Arabic keypad', () => {
+  const cases: { typed: string; ascii: string; phoneOk: boolean; amount: number | null }[] = [
+    { typed: '٠٧٩١٢٣', ascii: '079123', phoneOk: true, amount: 79123 },
+    { typed: '۰۷۹۱۲۳', ascii: '079123', phoneOk: true, amount: 79123 },
+    { typed: '١٢٫٥', ascii: '12.5', phoneOk: false, amount: 12.5 },
+    { typed: '079 123', ascii: '079 123', phoneOk: true, amount: 79123 },
+    { typed: '+962', ascii: '+962', phoneOk: false, amount: null },
+    { typed: '07-9', ascii: '07-9', phoneOk: false, amount: null },
+    { typed: '١٢ ب', ascii: '12 ب', phoneOk: false, amount: null },
+    { typed: '12,5', ascii: '12,5', phoneOk: false, amount: null },
+    { typed: '12.505', ascii: '12.505', phoneOk: false, amount: null },
+    { typed: '.5', ascii: '.5', phoneOk: false, amount: null },
+  ];
+  for (const { typed, ascii, phoneOk, amount } of cases) {
+    it(`"${typed}" reads "${ascii}", a phone ${phoneOk ? 'kept' : 'refused'}, amount ${amount}`, () => {
+      expect(toAsciiDigits(typed)).toBe(ascii);
+      expect(phoneDigitsValidator({ value: typed }) === null).toBe(phoneOk);
+      expect(parseAmount(typed)).toBe(amount);
+      expect(amountValidator({ value: typed }) === null).toBe(amount !== null);
+    });
+  }
 });

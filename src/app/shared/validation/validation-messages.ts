@@ -30,16 +30,32 @@ export const PHONE_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+$';
 /** The decimal point may be the Arabic decimal separator (U+066B). */
 export const AMOUNT_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+([.\u066B][\u0621-\u064A\u0660-\u06690-9 ]{1,2})?$';
 
+/** Arabic-Indic and Eastern Arabic-Indic digits to ASCII, the Arabic decimal separator to "."; all else kept. */
+export function toAsciiDigits(value: string): string {
+  return value
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/\u066B/g, '.');
+}
+
 /** Arabic-Indic (and Eastern Arabic-Indic) digits and the Arabic decimal separator to ASCII, blanks removed: how numbers leave the app. */
 export function normaliseDigits(value: unknown): string {
   if (value === null || value === undefined || value === false) {
     return '';
   }
-  return String(value)
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/\u066B/g, '.')
-    .replace(/\s+/g, '');
+  return toAsciiDigits(String(value)).replace(/\s+/g, '');
+}
+
+/**
+ * Refuses, as a "pattern" error, a phone number that is not all digits once its digits are
+ * normalised and its blanks dropped: the display pattern lets Arabic letters through.
+ */
+export function phoneDigitsValidator(control: { value: unknown }): { pattern: { requiredPattern: string } } | null {
+  const value = control.value;
+  if (value === null || value === undefined || value === '') {
+    return null;
+  }
+  return /^[0-9]+$/.test(normaliseDigits(value)) ? null : { pattern: { requiredPattern: PHONE_PATTERN } };
 }
 
 /** The number an amount field holds, or null when it is not one (the pattern lets letters through). */
