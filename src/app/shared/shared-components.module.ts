@@ -21,6 +21,7 @@ import { RescheduleSection } from '../order-view/status-action/sections/reschedu
 import { SignatureSection } from '../order-view/status-action/sections/signature-section.component';
 import { StatusActionComponent } from '../order-view/status-action/status-action.component';
 import { DimensionalWeightList } from '../order-entry/dimensional-weight/dimensional-weight-list.component';
+import { ORDER_DETAIL_COMPONENTS } from '../order-entry/order-detail/order-detail-components';
 import { OrderViewDetailComponent } from '../order-view/order-view/order-view-detail.component';
 import { VIEW_CARDS } from '../order-view/order-view/order-view-cards';
 import { VIEW_FACES } from '../order-view/order-view/faces/view-faces';
@@ -39,6 +40,7 @@ import { FieldErrorsModule } from './field-errors/field-errors.module';
 import { ListFrameModule } from './list-frame/list-frame.module';
 import { PickerRow } from './picker-row/picker-row.component';
 import { OrEmptyPipe } from './or-empty.pipe';
+import { AsciiDigits } from './validation/ascii-digits.directive';
 
 const SHARED_COMPONENTS = [
   OrEmptyPipe,
@@ -72,6 +74,7 @@ const SHARED_COMPONENTS = [
   PaymentSection,
   CloneSection,
   PickupSection,
+  ...ORDER_DETAIL_COMPONENTS,
 ];
 
 /** The cards, panels and dialogs that several pages open, and the field error lines. */
@@ -88,7 +91,8 @@ const SHARED_COMPONENTS = [
     NgCircleProgressModule,
     ScrollingModule,
     InnerAriaLabel,
+    AsciiDigits,
   ],
-  exports: [FieldErrorsModule, ListFrameModule, InnerAriaLabel, ...SHARED_COMPONENTS],
+  exports: [FieldErrorsModule, ListFrameModule, InnerAriaLabel, AsciiDigits, ...SHARED_COMPONENTS],
 })
 export class SharedComponentsModule {}

@@ -25,7 +25,18 @@ describe('order record and form controls', () => {
     { field: 'service', record: false, control: [], back: [] },
     { field: 'delivery_cost_on_sender', record: true, control: true, back: true },
     { field: 'replacement_order', record: false, control: false, back: false },
-    { field: 'picking_from_time', record: '2027-01-23T22:00:00', control: '2027-01-23T22:00:00', back: '2027-01-23T22:00:00' },
+    {
+      field: 'picking_from_time',
+      record: '2027-01-23 22:00:00',
+      control: '2027-01-23T22:00:00',
+      back: '2027-01-23 22:00:00',
+    },
+    {
+      field: 'picking_to_time',
+      record: '2027-01-24T06:00:00Z',
+      control: '2027-01-24T06:00:00',
+      back: '2027-01-24 06:00:00',
+    },
     { field: 'delivery_to_time', record: false, control: '', back: false },
   ];
   for (const { field, record, control, back } of cases) {
@@ -75,8 +86,8 @@ describe('what an edit sends', () => {
     id: 9,
     reference_id: 'REF-9',
     description_tags: [3, 1],
-    picking_from_time: '2027-01-23T22:00:00',
-    picking_to_time: '2027-01-24T06:00:00',
+    picking_from_time: '2027-01-23 22:00:00',
+    picking_to_time: '2027-01-24 06:00:00',
     cus_whatsapp_mobile: false,
   });
 
@@ -95,7 +106,9 @@ describe('what an edit sends', () => {
   });
 
   it('sends a cleared sub-area as false', () => {
-    expect(changedValues(order, { ...toFormValues(order), customer_sub_area: null })).toEqual({ customer_sub_area: false });
+    expect(changedValues(order, { ...toFormValues(order), customer_sub_area: null })).toEqual({
+      customer_sub_area: false,
+    });
   });
 });
 

@@ -97,6 +97,18 @@ function numberToControl(value: unknown): string {
   return Number.isFinite(number) && number !== 0 ? String(number) : '';
 }
 
+/** A wall-clock time as the time-window dialog holds it, "YYYY-MM-DDTHH:mm:00"; a zone mark is dropped. */
+function windowToControl(value: unknown): string {
+  const match = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})/.exec(value) : null;
+  return match ? `${match[1]}T${match[2]}:00` : '';
+}
+
+/** The same time as the server keeps it, "YYYY-MM-DD HH:mm:00". */
+function windowToRecord(value: unknown): string | false {
+  const control = windowToControl(value);
+  return control ? control.replace('T', ' ') : false;
+}
+
 /** One control's value as it comes from the record. */
 function toControl(kind: FieldKind, value: unknown): OrderFormValues[OrderFormField] {
   switch (kind) {
@@ -109,6 +121,8 @@ function toControl(kind: FieldKind, value: unknown): OrderFormValues[OrderFormFi
     case 'amount':
     case 'count':
       return numberToControl(value);
+    case 'window':
+      return windowToControl(value);
     default:
       return textToControl(value);
   }
@@ -129,6 +143,8 @@ function toRecord(kind: FieldKind, value: unknown): OrderWriteValues[OrderFormFi
       const count = Number(normaliseDigits(value));
       return Number.isInteger(count) && count > 0 ? count : 0;
     }
+    case 'window':
+      return windowToRecord(value);
     case 'phone': {
       const digits = normaliseDigits(value);
       return digits === '' ? false : digits;
@@ -166,7 +182,10 @@ function same(a: unknown, b: unknown): boolean {
 }
 
 /** What an edit changed: the fields whose server value differs from the order's own. */
-export function changedValues(order: OrderFormSource, values: Partial<Record<OrderFormField, unknown>>): OrderWriteValues {
+export function changedValues(
+  order: OrderFormSource,
+  values: Partial<Record<OrderFormField, unknown>>,
+): OrderWriteValues {
   const before = toRecordValues(toFormValues(order));
   const after = toRecordValues(values);
   const changes: Record<string, unknown> = {};

@@ -13,6 +13,8 @@ export class PickerRow {
   /** The chosen entry's display name; a translation key or a plain name. Empties show nothing. */
   @Input() value: unknown = '';
   @Input() disabled = false;
+  /** The plain look: no ripple and no drop-down mark (a chooser of people rather than of a list). */
+  @Input() plain = false;
   @Output() readonly pick = new EventEmitter<void>();
 
   tapped(): void {
