@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { FILTER_CODES } from './filter-codes';
 import { STATE_CHANGE_LIMITS, TRACKING_MAX_LENGTH } from './limits';
 import type { ModelRecord } from './models';
-import { Id, MAX_IDS, NoArgs, Ok, type DomainList, type Wire } from './wire';
+import { Id, MAX_IDS, NoArgs, Ok, Values, type DomainList, type Wire } from './wire';
 
 export { FILTER_CODES, type FilterCode } from './filter-codes';
 
@@ -23,6 +23,34 @@ const IdOrFalse = Type.Union([Id, Type.Literal(false)]);
 const CoordinateOrFalse = Type.Union([Type.Number({ minimum: -1e9, maximum: 1e9 }), Type.Literal(false)]);
 const args = <T extends Parameters<typeof Type.Object>[0]>(properties: T) =>
   Type.Object(properties, { additionalProperties: false });
+const RequestId = Type.String({ minLength: 1, maxLength: 100 });
+const FormAmount = Type.Number({ minimum: 0, maximum: 1e9 });
+
+/** What the price of an order depends on, as the form holds it; with an order id it lies over that order. */
+export const OrderPriceDraft = args({
+  cost: Type.Optional(FormAmount),
+  order_weight: Type.Optional(FormAmount),
+  customer_area: Type.Optional(IdOrFalse),
+  customer_sub_area: Type.Optional(IdOrFalse),
+  customer_country: Type.Optional(IdOrFalse),
+  assign_to_business: Type.Optional(IdOrFalse),
+  order_type_id: Type.Optional(IdOrFalse),
+  service: Type.Optional(Type.Union([Type.Array(Id, { maxItems: 200 }), Type.Literal(false)])),
+  delivery_cost_on_sender: Type.Optional(Type.Boolean()),
+  replacement_order: Type.Optional(Type.Boolean()),
+});
+export type OrderPriceDraft = Static<typeof OrderPriceDraft>;
+
+/** One measured parcel: centimetres and kilograms, a whole quantity. */
+export const DimensionalWeightEntry = args({
+  length_dimention: Type.Number({ minimum: 0.01, maximum: 100_000 }),
+  width_dimention: Type.Number({ minimum: 0.01, maximum: 100_000 }),
+  height_dimention: Type.Number({ minimum: 0.01, maximum: 100_000 }),
+  user_weight: Type.Number({ minimum: 0.01, maximum: 100_000 }),
+  quantity: Type.Integer({ minimum: 1, maximum: 100_000 }),
+});
+export type DimensionalWeightEntry = Static<typeof DimensionalWeightEntry>;
+const DimensionalWeights = Type.Array(DimensionalWeightEntry, { maxItems: 200 });
 
 /** The arguments (the body) of each named operation under `/api/call/:method`. */
 export const METHOD_ARGS = {
@@ -96,6 +124,17 @@ export const METHOD_ARGS = {
     request_id: Type.Optional(Type.String({ minLength: 1, maxLength: 100 })),
   }),
   send_chat_message: args({ order_id: Id, body: Max(CHAT_BODY_MAX * 2) }),
+  price_order: args({ order_id: Type.Optional(Id), values: OrderPriceDraft }),
+  create_order: args({
+    request_id: RequestId,
+    values: Values,
+    dimensional_weights: Type.Optional(DimensionalWeights),
+  }),
+  update_order: args({
+    order_id: Id,
+    values: Values,
+    dimensional_weights: Type.Optional(DimensionalWeights),
+  }),
 };
 
 export type MethodName = keyof typeof METHOD_ARGS;
@@ -104,6 +143,21 @@ export const LARGE_BODY_METHODS: readonly MethodName[] = ['change_state'];
 export type MethodArgs<K extends MethodName> = Static<(typeof METHOD_ARGS)[K]>;
 
 type Order = ModelRecord<'delivery_order'>;
+
+/** The money fields of an order as the server works them out: every figure with at most 2 decimals. */
+export interface OrderPrices {
+  delivery_cost: number;
+  weight_cost: number;
+  service_cost: number;
+  vat_value: number;
+  delivery_fee_without_vat: number;
+  copy_total_cost: number;
+  money_collection_cost: number;
+  /** Due to the business: what is collected minus the delivery cost; below 0 the business owes it. */
+  required_from_business: number;
+  /** Whether the order's business prices inclusive of delivery. */
+  inclusive_delivery: boolean;
+}
 type TaskOffer = ModelRecord<'task_offer'>;
 
 /** What each named operation answers. */
@@ -135,6 +189,10 @@ export interface MethodResults {
     repeated?: true;
   };
   send_chat_message: { message: ModelRecord<'chat_message'> };
+  price_order: OrderPrices;
+  /** `repeated`: the request id was answered before; this is that order, nothing was created. */
+  create_order: { order: Order; repeated?: true };
+  update_order: { order: Order };
 }
 
 /** The method map a client is typed by: what it sends and what it gets back. */

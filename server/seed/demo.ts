@@ -316,7 +316,15 @@ const ORDER_SEGMENTS: [string, string, unknown[], readonly Role[]][] = [
 
 const ORDER_TYPES = ['Normal', 'توصيل سريع', 'Fragile', 'مستندات', 'משלוח קר'];
 const DESCRIPTION_TAGS = ['Clothes', 'ملابس', 'Electronics', 'إلكترونيات', 'Cosmetics', 'ספרים'];
-const SERVICE_TAGS = ['Cash on delivery', 'تغليف إضافي', 'Same day', 'Return documents', 'فحص قبل الاستلام'];
+/** name, price */
+const SERVICE_TAGS: [string, number][] = [
+  ['Cash on delivery', 0],
+  ['تغليف إضافي', 2.5],
+  ['Same day', 10],
+  ['Return documents', 4.75],
+  ['فحص قبل الاستلام', 1.2],
+];
+const DELIVERY_COMPANIES = ['Tarvo Air', 'شحن الخليج', 'Mediterranean Express'];
 
 /** Settings of the order screens that are off in the demo; every other switch is on. */
 const SWITCHES_OFF = new Set<string>([
@@ -334,6 +342,7 @@ const CONFIGURATION_ROLES: Record<(typeof CONFIGURATION_ROLE_LISTS)[number], rea
   edit_order_roles: [...STAFF, ROLES.business],
   choose_business_roles: STAFF,
   choose_driver_roles: MANAGER_ROLES,
+  replacement_order_roles: [...MANAGER_ROLES, ROLES.dataEntry],
 };
 
 export const DEMO_CONFIGURATION = {
@@ -456,7 +465,9 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
     };
     names('order_type', ORDER_TYPES);
     names('description_tag', DESCRIPTION_TAGS);
-    names('service_tag', SERVICE_TAGS);
+    const service = db.prepare('INSERT INTO "service_tag" (name, price) VALUES (?, ?)');
+    for (const [name, price] of SERVICE_TAGS) service.run(name, price);
+    names('delivery_company', DELIVERY_COMPANIES);
     const reason = db.prepare('INSERT INTO "reject_reason" (name, name_ar, name_en, name_he) VALUES (?, ?, ?, ?)');
     for (const name of REJECT_REASONS) reason.run(name, ...namesOf(REJECT_REASON_NAMES, name));
 

@@ -205,6 +205,12 @@ export function seedOrders(db: Database, now: number, count: number, parties: Or
   const orderTypes = ids('SELECT id FROM "order_type" ORDER BY id');
   const descriptionTags = ids('SELECT id FROM "description_tag" ORDER BY id');
   const serviceTags = ids('SELECT id FROM "service_tag" ORDER BY id');
+  const servicePrice = new Map(
+    (db.prepare('SELECT id, price FROM "service_tag"').all() as { id: number; price: number | null }[]).map((t) => [
+      t.id,
+      t.price ?? 0,
+    ]),
+  );
   const rejectReasons = ids('SELECT id FROM "reject_reason" ORDER BY id');
   const pricing = loadPricing(db);
   const party = new Map<number, PartyRow>();
@@ -323,7 +329,10 @@ export function seedOrders(db: Database, now: number, count: number, parties: Or
       stuck_comment: state === S.stuck ? rnd.pick(STUCK_COMMENTS) : null,
       reject_reason: state === S.rejected || state === S.returned ? rnd.pick(rejectReasons) : null,
       reschedule_date: state === S.rescheduled ? formatDateTime(now + (1 + rnd.int(5)) * DAY).slice(0, 10) : null,
-      ...priceOrder(
+    };
+    Object.assign(
+      values,
+      priceOrder(
         {
           cost,
           order_weight: weight,
@@ -333,10 +342,13 @@ export function seedOrders(db: Database, now: number, count: number, parties: Or
           delivery_cost_on_sender: onSender,
           inclusive_delivery: businessRow?.inclusive_delivery === 1,
           replacement_order: replacement,
+          service_prices: values['service']
+            ? (JSON.parse(String(values['service'])) as number[]).map((t) => servicePrice.get(t) ?? 0)
+            : [],
         },
         pricing,
       ),
-    };
+    );
     if (rnd.chance(0.15)) {
       Object.assign(values, {
         show_follower_info: 1,

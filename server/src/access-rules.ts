@@ -41,6 +41,7 @@ export const MODEL_ACCESS = {
   order_type: CATALOG,
   description_tag: CATALOG,
   service_tag: CATALOG,
+  delivery_company: CATALOG,
   reject_reason: CATALOG,
   message_template: CATALOG,
   status_action: CATALOG,
@@ -81,6 +82,10 @@ export const METHOD_ACCESS = {
   // The server picks the field from the statement's type.
   assign_collector: MANAGERS,
   add_to_route: [...STAFF, ROLES.driver],
+  price_order: ORDER_CREATORS,
+  create_order: ORDER_CREATORS,
+  // Which of them may edit is the company's setting, checked with the order's state.
+  update_order: ORDER_CREATORS,
   my_task_offer: [ROLES.driver],
   answer_task_offer: [ROLES.driver],
 } as const satisfies Record<string, MethodAccess>;

@@ -31,7 +31,12 @@ export function catalogModel(
 
 export const orderTypeModel = catalogModel('order_type', { name: { ...NAME } });
 export const descriptionTagModel = catalogModel('description_tag', { name: { ...NAME } });
-export const serviceTagModel = catalogModel('service_tag', { name: { ...NAME } });
+/** A service the business may add to an order; its price joins the delivery cost. */
+export const serviceTagModel = catalogModel('service_tag', {
+  name: { ...NAME },
+  price: { type: 'float', min: 0, max: 1_000_000 },
+});
+export const deliveryCompanyModel = catalogModel('delivery_company', { name: { ...NAME } });
 export const rejectReasonModel = catalogModel('reject_reason', { name: { ...NAME, translated: true } });
 
 export const messageTemplateModel = catalogModel(

@@ -9,7 +9,7 @@ import {
 } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -83,6 +83,14 @@ export function schemaStatements(): string[] {
   user_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
   request_id TEXT NOT NULL,
   target TEXT NOT NULL,
+  create_date TEXT NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+)`);
+  // Request ids of orders already created, so a repeated SEND answers the first order and creates none.
+  statements.push(`CREATE TABLE "order_create_request" (
+  user_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES "delivery_order"(id) ON DELETE CASCADE,
   create_date TEXT NOT NULL,
   PRIMARY KEY (user_id, request_id)
 )`);

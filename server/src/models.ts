@@ -212,6 +212,7 @@ export const CONFIGURATION_ROLE_LISTS = [
   'edit_order_roles',
   'choose_business_roles',
   'choose_driver_roles',
+  'replacement_order_roles',
 ] as const;
 
 const ROLE_LIST: FieldDef = { type: 'list', items: 'text', selection: ALL_ROLES, maxItems: ALL_ROLES.length };

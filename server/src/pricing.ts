@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { Values } from './fields.ts';
+import type { SqlValue, Values } from './fields.ts';
 import type { PartyRow } from './parties.ts';
 
 export interface Pricing {
@@ -38,46 +38,91 @@ export interface PriceInput {
   delivery_cost_on_sender: boolean;
   inclusive_delivery: boolean;
   replacement_order: boolean;
+  /** Prices of the chosen service tags. */
+  service_prices?: readonly number[];
 }
 
-const cents = (n: number) => Math.round(n * 100) / 100;
+/** The money fields of an order, in the order's own units: every figure has at most 2 decimals. */
+export interface OrderPrices {
+  weight_cost: number;
+  service_cost: number;
+  delivery_cost: number;
+  vat_value: number;
+  delivery_fee_without_vat: number;
+  copy_total_cost: number;
+  money_collection_cost: number;
+  required_from_business: number;
+}
 
-/** The server-set money fields of an order. */
-export function priceOrder(input: PriceInput, pricing: Pricing): Values {
+/**
+ * An amount in minor units (cents), half up. The product is first cut to 12 significant digits, so
+ * 1.005 (stored as 1.00499999…) becomes 101 and not 100.
+ */
+export function toMinor(amount: number): number {
+  return Math.round(Number((amount * 100).toPrecision(12)));
+}
+
+const fromMinor = (minor: number) => minor / 100;
+
+/**
+ * The one pricing rule, on whole minor units so that no sum such as 10.200000000000001 comes out:
+ * delivery = fee by destination + weight cost + services (a replacement carries no fee and no weight cost);
+ * the delivery cost includes VAT; the receiver pays cost + delivery unless the sender pays delivery or the
+ * business prices inclusive of it; the business is due what is collected minus the delivery cost.
+ */
+export function priceOrder(input: PriceInput, pricing: Pricing): OrderPrices {
   const extraKg = Math.max(0, Math.ceil((input.order_weight - pricing.free_weight) / 1000));
-  const weightCost = cents(extraKg * pricing.weight_cost_per_kg);
   let fee: number;
   if (input.customer_area === null && input.customer_country !== null) fee = pricing.international_delivery_fee;
   else if (input.customer_area !== null && input.customer_area === input.business_area)
     fee = pricing.same_area_delivery_fee;
   else fee = pricing.other_area_delivery_fee;
-  // A replacement travels free.
-  const delivery = input.replacement_order ? 0 : cents(fee + weightCost);
-  const vat = cents((delivery * pricing.vat_percentage) / (100 + pricing.vat_percentage));
-  const cost = cents(input.cost);
+  const weight = input.replacement_order ? 0 : extraKg * toMinor(pricing.weight_cost_per_kg);
+  const services = (input.service_prices ?? []).reduce((sum, price) => sum + toMinor(price), 0);
+  const delivery = (input.replacement_order ? 0 : toMinor(fee)) + weight + services;
+  const withoutVat = Math.round(Number(((delivery * 100) / (100 + pricing.vat_percentage)).toPrecision(12)));
+  const cost = toMinor(input.cost);
   const receiverPays = !input.delivery_cost_on_sender && !input.inclusive_delivery;
+  const collection = receiverPays ? cost + delivery : cost;
   return {
-    weight_cost: weightCost,
-    delivery_cost: delivery,
-    vat_value: vat,
-    delivery_fee_without_vat: cents(delivery - vat),
-    copy_total_cost: input.inclusive_delivery ? cost : cents(cost + delivery),
-    money_collection_cost: receiverPays ? cents(cost + delivery) : cost,
-    required_from_business: input.delivery_cost_on_sender ? delivery : 0,
+    weight_cost: fromMinor(weight),
+    service_cost: fromMinor(services),
+    delivery_cost: fromMinor(delivery),
+    vat_value: fromMinor(delivery - withoutVat),
+    delivery_fee_without_vat: fromMinor(withoutVat),
+    copy_total_cost: fromMinor(input.inclusive_delivery ? cost : cost + delivery),
+    money_collection_cost: fromMinor(collection),
+    required_from_business: fromMinor(collection - delivery),
   };
 }
 
+/** Order fields the price depends on: a write of any of them prices the order again. */
 export const PRICE_INPUTS = [
   'cost',
   'order_weight',
   'customer_area',
+  'customer_sub_area',
   'customer_country',
   'assign_to_business',
+  'order_type_id',
+  'service',
   'delivery_cost_on_sender',
   'replacement_order',
-];
+] as const;
 
-export function priceFromValues(db: Database, values: Values, business: PartyRow | undefined): Values {
+/** The prices of the service tags a stored id list names (unknown ids are priced at nothing). */
+function servicePrices(db: Database, stored: SqlValue | undefined): number[] {
+  if (typeof stored !== 'string' || stored === '') return [];
+  const ids = JSON.parse(stored) as number[];
+  if (ids.length === 0) return [];
+  const rows = db
+    .prepare(`SELECT price FROM "service_tag" WHERE id IN (${ids.map(() => '?').join(', ')})`)
+    .all(...ids) as { price: number | null }[];
+  return rows.map((row) => row.price ?? 0);
+}
+
+/** Prices stored-shape order values (booleans 0/1, lists as JSON) for the order's business. */
+export function priceFromValues(db: Database, values: Values, business: PartyRow | undefined): OrderPrices {
   const number = (key: string) => Number(values[key] ?? 0);
   const id = (key: string) => (values[key] === null || values[key] === undefined ? null : Number(values[key]));
   return priceOrder(
@@ -90,6 +135,7 @@ export function priceFromValues(db: Database, values: Values, business: PartyRow
       delivery_cost_on_sender: values['delivery_cost_on_sender'] === 1,
       inclusive_delivery: business?.inclusive_delivery === 1,
       replacement_order: values['replacement_order'] === 1,
+      service_prices: servicePrices(db, values['service']),
     },
     loadPricing(db),
   );

@@ -421,7 +421,13 @@ function timestamps(model: ModelDef, values: Values, now: number, creating: bool
 export async function createRecord(ctx: WriteContext, model: ModelDef, raw: Record<string, unknown>) {
   const values = checkValues(model, ctx.user, raw, 'create');
   await hashPasswords(model, values);
-  const id = ctx.db.transaction(() => {
+  const id = insertRecord(ctx, model, values);
+  return { id, record: readRecords(ctx.db, model, null, [id], undefined, ctx.user.lang)[0]! };
+}
+
+/** Inserts checked values (passwords already hashed) in a transaction of its own, or inside the caller's. */
+export function insertRecord(ctx: WriteContext, model: ModelDef, values: Values): number {
+  return ctx.db.transaction(() => {
     model.beforeCreate?.(ctx, values);
     for (const [name, field] of Object.entries(model.fields)) {
       if (field.required && (values[name] === undefined || values[name] === null)) throw invalid(name, 'is required');
@@ -442,7 +448,6 @@ export async function createRecord(ctx: WriteContext, model: ModelDef, raw: Reco
     model.afterCreate?.(ctx, id, values);
     return id;
   })();
-  return { id, record: readRecords(ctx.db, model, null, [id], undefined, ctx.user.lang)[0]! };
 }
 
 export async function writeRecords(
@@ -453,6 +458,12 @@ export async function writeRecords(
 ) {
   const values = checkValues(model, ctx.user, raw, 'write');
   await hashPasswords(model, values);
+  const unique = updateRecords(ctx, model, ids, values);
+  return { records: readRecords(ctx.db, model, null, unique, undefined, ctx.user.lang) };
+}
+
+/** Writes checked values to each row the user may see, in a transaction of its own or inside the caller's. */
+export function updateRecords(ctx: WriteContext, model: ModelDef, ids: readonly number[], values: Values): number[] {
   const unique = [...new Set(ids)];
   ctx.db.transaction(() => {
     const rule = model.rowRule?.(ctx.user);
@@ -483,5 +494,5 @@ export async function writeRecords(
     }
     model.afterWrite?.(ctx, unique, values);
   })();
-  return { records: readRecords(ctx.db, model, null, unique, undefined, ctx.user.lang) };
+  return unique;
 }

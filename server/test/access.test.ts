@@ -104,7 +104,7 @@ describe('access by role', () => {
     const business = tokens[ROLES.business];
     const created = await ok<{ id: number; record: Record<string, unknown> }>(
       post(app, '/api/model/delivery_order/create', business, {
-        values: { customer_name: 'Lina', customer_mobile: '0597000000' },
+        values: { customer_name: 'Lina', customer_mobile: '0597000000', customer_address: 'Main street 4' },
       }),
     );
     assert.deepEqual((created.record['assign_to_business'] as [number, string])[0], ids[ROLES.business]);

@@ -95,7 +95,13 @@ describe('a server killed while writing', () => {
         const n = next++;
         try {
           const answer = await postJson(first.base, '/api/model/delivery_order/create', token, {
-            values: { customer_name: `Crash ${n}`, customer_mobile: '0597000000', cost: n, note: 'x'.repeat(1500) },
+            values: {
+              customer_name: `Crash ${n}`,
+              customer_mobile: '0597000000',
+              customer_address: 'Main street 4',
+              cost: n,
+              note: 'x'.repeat(1500),
+            },
           });
           if (answer.status === 200) answered.push(answer.body['id'] as number);
         } catch {
@@ -157,7 +163,7 @@ describe('a server killed while writing', () => {
     assert.equal(found.status, 200);
     assert.equal((found.body['records'] as unknown[]).length, answered.length);
     const more = await postJson(second.base, '/api/model/delivery_order/create', again, {
-      values: { customer_name: 'After restart' },
+      values: { customer_name: 'After restart', customer_mobile: '0597000000', customer_address: 'Main street 4' },
     });
     assert.equal(more.status, 200, JSON.stringify(more.body));
     second.process.kill('SIGTERM');

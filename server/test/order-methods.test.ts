@@ -458,7 +458,9 @@ describe('order history, calls and companion lists', () => {
     );
 
     const { id } = await ok<{ id: number }>(
-      post(app, '/api/model/delivery_order/create', tokens[ROLES.business], { values: { customer_name: 'New' } }),
+      post(app, '/api/model/delivery_order/create', tokens[ROLES.business], {
+        values: { customer_name: 'New', customer_mobile: '0597000000', customer_address: 'Main street 4' },
+      }),
     );
     const fresh = await ok<{ history: Rec[] }>(
       call(app, 'order_history', { order_id: id }, { token: tokens[ROLES.business] }),

@@ -174,11 +174,16 @@ describe('order records', () => {
   it('shows empty values as false and 0, references as pairs, and lists as lists', async () => {
     const { record } = await ok<{ record: Rec }>(
       post(app, '/api/model/delivery_order/create', tokens[ROLES.manager], {
-        values: { customer_name: 'Minimal', description_tags: [2, 1, 2] },
+        values: {
+          customer_name: 'Minimal',
+          customer_mobile: '0597000000',
+          customer_address: 'Main street 4',
+          description_tags: [2, 1, 2],
+        },
       }),
     );
     const expectations: [string, unknown][] = [
-      ['customer_mobile', false],
+      ['second_mobile_number', false],
       ['customer_area', false],
       ['assign_to_business', false],
       ['cloned_order_ids', false],
@@ -248,7 +253,12 @@ describe('order records', () => {
     assert.deepEqual(afterwards, before, 'nothing written');
     const created = await ok<{ record: Rec }>(
       post(app, '/api/model/delivery_order/create', tokens[ROLES.business], {
-        values: { customer_name: 'Ref', reference_id: 'SHOP-77' },
+        values: {
+          customer_name: 'Ref',
+          customer_mobile: '0597000000',
+          customer_address: 'Main street 4',
+          reference_id: 'SHOP-77',
+        },
       }),
     );
     assert.equal(created.record['reference_id'], 'SHOP-77');
@@ -259,16 +269,24 @@ describe('order records', () => {
     const business = tokens[ROLES.business];
     const { id, record } = await ok<{ id: number; record: Rec }>(
       post(app, '/api/model/delivery_order/create', business, {
-        values: { customer_name: 'Priced', cost: 100, customer_area: 1, order_weight: 7500 },
+        values: {
+          customer_name: 'Priced',
+          customer_mobile: '0597000000',
+          customer_address: 'Main street 4',
+          cost: 100,
+          customer_area: 1,
+          order_weight: 7500,
+        },
       }),
     );
     assert.deepEqual(
       [record['weight_cost'], record['delivery_cost'], record['vat_value'], record['delivery_fee_without_vat']],
       [6, 26, 3.78, 22.22],
     );
+    // Due to the business: what is collected less the delivery cost.
     assert.deepEqual(
       [record['copy_total_cost'], record['money_collection_cost'], record['required_from_business']],
-      [100, 100, 0],
+      [100, 100, 74],
     );
     assert.equal(record['inclusive_delivery'], true);
     assert.equal(record['business_mobile_number'], '0500000006');
@@ -282,7 +300,7 @@ describe('order records', () => {
     const order = written.records[0]!;
     assert.deepEqual(
       [order['delivery_cost'], order['required_from_business'], order['money_collection_cost']],
-      [30, 30, 100],
+      [30, 70, 100],
     );
     assertError(
       await post(app, '/api/model/delivery_order/write', tokens[ROLES.manager], {

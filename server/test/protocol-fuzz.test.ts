@@ -244,7 +244,11 @@ describe('random requests', () => {
       // Still serving plain requests.
       const manager = tokens[ROLES.manager];
       assert.ok((await search(app, manager, 'area')).total > 0);
-      await ok(post(app, '/api/model/delivery_order/create', manager, { values: { customer_name: 'After noise' } }));
+      await ok(
+        post(app, '/api/model/delivery_order/create', manager, {
+          values: { customer_name: 'After noise', customer_mobile: '0597000000', customer_address: 'Main street 4' },
+        }),
+      );
       assert.equal(raw.pragma('integrity_check', { simple: true }), 'ok');
     });
   }

@@ -472,13 +472,22 @@ describe('search', () => {
 describe('order text search through the trigram index', () => {
   let app: FastifyInstance;
   let token: string;
-  type Order = { id: number; sequence: string; reference_id: string | false; customer_name: string | false };
+  type Order = {
+    id: number;
+    sequence: string;
+    reference_id: string | false;
+    customer_name: string | false;
+    state: string;
+  };
   let all: Order[];
   before(async () => {
     app = await demoApp();
     token = await signIn(app, ROLES.superManager);
     all = (
-      await search(app, token, 'delivery_order', { fields: ['sequence', 'reference_id', 'customer_name'], limit: 500 })
+      await search(app, token, 'delivery_order', {
+        fields: ['sequence', 'reference_id', 'customer_name', 'state'],
+        limit: 500,
+      })
     ).records as unknown as Order[];
   });
   after(() => app.close());
@@ -522,7 +531,8 @@ describe('order text search through the trigram index', () => {
   });
 
   it('follows writes to the indexed fields', async () => {
-    const [order] = all;
+    // Orders are edited while they are drafts or waiting.
+    const order = all.find((o) => ['draft', 'waiting'].includes(o.state));
     await ok(
       post(app, '/api/model/delivery_order/write', token, {
         ids: [order!.id],

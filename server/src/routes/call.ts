@@ -7,6 +7,7 @@ import { ApiError } from '../errors.ts';
 import { MODELS, languageOf, translatedSql } from '../models.ts';
 import { readRecords, type ApiRecord } from '../records.ts';
 import { ACCESS_METHODS } from './access.ts';
+import { ORDER_ENTRY_METHODS } from './order-entry.ts';
 import { ORDER_METHODS } from './orders.ts';
 import { CHAT_METHODS } from './chat.ts';
 import { method, type AnyMethod, type MethodDef } from './method.ts';
@@ -50,6 +51,7 @@ export const METHODS: readonly AnyMethod[] = [
   method('client_configuration', (ctx) => singleton(ctx, 'client_configuration')),
   ...ACCESS_METHODS,
   ...ORDER_METHODS,
+  ...ORDER_ENTRY_METHODS,
   ...STATE_CHANGE_METHODS,
   ...COLLECTION_METHODS,
   ...CHAT_METHODS,

@@ -4,7 +4,7 @@ import { ApiError, quote, unprocessable as invalid } from '../errors.ts';
 import { recordHistory } from '../history.ts';
 import { MODELS, type AuthUser, type SqlValue } from '../models.ts';
 import { ORDER_STATE_CODES as S, routeStateOf } from '../order-states.ts';
-import { nextSequence } from '../order-models.ts';
+import { nextSequence } from '../delivery-order.ts';
 import { readRecords } from '../records.ts';
 import { formatDateTime } from '../time.ts';
 import { collectionRule, orderRule, visibleRow } from '../visibility.ts';

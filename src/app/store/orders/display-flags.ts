@@ -56,6 +56,8 @@ export interface ClientConfigurations {
   readonly choose_business_roles?: readonly string[] | false;
   /** Roles that choose the driver on the order form; unset: managers. */
   readonly choose_driver_roles?: readonly string[] | false;
+  /** Roles that mark an order as a replacement; unset: managers and data entry. The server holds the same rule. */
+  readonly replacement_order_roles?: readonly string[] | false;
 }
 
 export interface OrderDisplayFlags {
@@ -107,6 +109,7 @@ const MANAGERS: readonly string[] = ['vx_delivery.role_super_manager', 'vx_deliv
 const STAFF: readonly string[] = [...MANAGERS, 'vx_delivery.role_sales', 'vx_delivery.role_data_entry'];
 const EDITORS: readonly string[] = [...MANAGERS, 'vx_delivery.role_data_entry', 'vx_delivery.role_business'];
 const NOT_BUSINESS: readonly string[] = [...STAFF, 'vx_delivery.role_driver'];
+const REPLACERS: readonly string[] = [...MANAGERS, 'vx_delivery.role_data_entry'];
 
 /** Whether `role` is in the configured list, or in the default one when the company sets none. */
 function roleIn(list: readonly string[] | false | undefined, fallback: readonly string[], role: string): boolean {
@@ -167,7 +170,7 @@ export function deriveOrderDisplayFlags(
     showSelectCustomerFromContacts: on(c.show_select_customer_from_contacts),
     showSecondWhatsappMobile: on(c.show_second_whatsapp_mobile),
     isInternationalOrder: on(c.international_orders),
-    showReplacementOrder: on(c.show_replacement_order),
+    showReplacementOrder: on(c.show_replacement_order) && roleIn(c.replacement_order_roles, REPLACERS, who),
     showCustomerSubArea: on(c.show_customer_sub_area),
     showTotalMoneyCollectionCost: on(c.show_total_money_collection_cost),
     showTotalDeliveryCost: on(c.show_total_delivery_cost),
