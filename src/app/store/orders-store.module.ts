@@ -4,6 +4,8 @@ import { StoreModule } from '@ngrx/store';
 import { CallLogEffects } from './call-log/call-log.effects';
 import { ChatEffects } from './chat/chat.effects';
 import { chatFeature } from './chat/chat.feature';
+import { OrderFormEffects } from './order-form/order-form.effects';
+import { orderFormFeature } from './order-form/order-form.feature';
 import { OrderViewEffects } from './order-view/order-view.effects';
 import { orderViewFeature } from './order-view/order-view.feature';
 import { OrderCardEffects } from './orders/order-card.effects';
@@ -34,6 +36,7 @@ import { taskOffersFeature } from './task-offers/task-offers.feature';
     StoreModule.forFeature(orderViewFeature),
     StoreModule.forFeature(chatFeature),
     StoreModule.forFeature(statusChangeFeature),
+    StoreModule.forFeature(orderFormFeature),
     EffectsModule.forFeature([
       TaskOffersEffects,
       CallLogEffects,
@@ -44,6 +47,7 @@ import { taskOffersFeature } from './task-offers/task-offers.feature';
       ChatEffects,
       OrderViewEffects,
       StatusChangeEffects,
+      OrderFormEffects,
     ]),
   ],
 })

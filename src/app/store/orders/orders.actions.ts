@@ -71,6 +71,8 @@ export const OrdersApiActions = createActionGroup({
     'Page Failed': props<{ key: string; offset: number; problem: ServerProblem }>(),
     'Groups Loaded': props<{ key: string; groups: OrderGroup[]; domain: SearchFilter }>(),
     'Orders Replaced': props<{ orders: Order[] }>(),
+    /** The order form created or edited this order: a new one comes first in the list held. */
+    'Order Saved': props<{ order: Order }>(),
     'Orders Assigned': props<{ source: AssignmentSource; orders: Order[] }>(),
     'Assignment Failed': props<{ source: AssignmentSource; problem: ServerProblem }>(),
   },

@@ -198,6 +198,12 @@ export const ordersFeature = createFeature({
         state,
       ),
     ),
+    on(OrdersApiActions.orderSaved, (state, { order }) => {
+      if (state.entities[order.id]) return adapter.updateOne({ id: order.id, changes: order }, state);
+      // A new order is shown first, as the server lists the newest first.
+      const orders = [order, ...state.ids.flatMap((id) => state.entities[id] ?? [])];
+      return adapter.setAll(orders, state);
+    }),
     // Only the selection's own assignment ends multi-select; a card's leaves the ticks.
     on(OrdersApiActions.ordersAssigned, (state, { source, orders }) => {
       const next = adapter.upsertMany(orders, state);
