@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { Store } from '@ngrx/store';
 import { DimensionalWeight, dimensionalWeightTotals } from '../../shared/models/dimensional-weight';
+import { selectVolumetricDivisor } from '../../store/reference/volumetric-divisor';
 
 /** The measured parcels of one order, read-only: measures, weights and the totals under them. */
 @Component({
@@ -12,16 +14,17 @@ import { DimensionalWeight, dimensionalWeightTotals } from '../../shared/models/
 })
 export class DimensionalWeightList {
   private readonly modals = inject(ModalController);
+  private readonly divisor = inject(Store).selectSignal(selectVolumetricDivisor);
 
   @Input() dimensionalWeightList: readonly DimensionalWeight[] = [];
 
   get totals() {
-    return dimensionalWeightTotals(this.dimensionalWeightList);
+    return dimensionalWeightTotals(this.dimensionalWeightList, this.divisor());
   }
 
   /** One parcel's volumetric weight, per piece. */
   volumetric(entry: DimensionalWeight): number {
-    return dimensionalWeightTotals([{ ...entry, quantity: 1 }]).totalDimetionalWeight;
+    return dimensionalWeightTotals([{ ...entry, quantity: 1 }], this.divisor()).totalDimetionalWeight;
   }
 
   close(): void {

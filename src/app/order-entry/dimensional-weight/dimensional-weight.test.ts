@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController } from '@ionic/angular';
+import { provideMockStore } from '@ngrx/store/testing';
 import { FakeOverlays } from '../../../testing/ionic-fakes';
 import { provideTestTranslations } from '../../../testing/translations';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
@@ -7,7 +8,9 @@ import {
   DimensionalWeight,
   dimensionalWeightTotals,
   toDimensionalWeight,
+  volumetricDivisor,
 } from '../../shared/models/dimensional-weight';
+import { referenceLists } from '../../store/reference/reference.fixture';
 import { DimensionalWeightList } from './dimensional-weight-list.component';
 
 const parcel = (fields: Partial<DimensionalWeight>): Partial<DimensionalWeight> => ({
@@ -70,11 +73,47 @@ describe('dimensional weight totals', () => {
     ],
   ];
   it.each(cases)('%s', (_name, entries, [dimensional, final, quantity]) => {
-    expect(dimensionalWeightTotals(entries)).toEqual({
+    expect(dimensionalWeightTotals(entries, 5000)).toEqual({
       totalDimetionalWeight: dimensional,
       totalFinalWeight: final,
       totalQuantity: quantity,
     });
+  });
+
+  it.each([
+    // 60 × 50 × 40 = 120000 cm³: 20 kg at 6000, 24 kg at the usual 5000
+    ['a configured divisor', 6000, [40, 40, 2]],
+    ['no divisor that can divide falls back to 5000', 0, [48, 48, 2]],
+  ] as const)('%s', (_name, divisor, [dimensional, final, quantity]) => {
+    const entry = parcel({
+      length_dimention: 60,
+      width_dimention: 50,
+      height_dimention: 40,
+      user_weight: 1,
+      quantity: 2,
+    });
+    expect(dimensionalWeightTotals([entry], divisor)).toEqual({
+      totalDimetionalWeight: dimensional,
+      totalFinalWeight: final,
+      totalQuantity: quantity,
+    });
+  });
+
+  it('sums the parcels unrounded and rounds once', () => {
+    // 0.333… each; rounding every parcel first would give 0.99
+    const third = parcel({ length_dimention: 1, width_dimention: 1, height_dimention: 1000, quantity: 1 });
+    expect(dimensionalWeightTotals([third, third, third], 3000).totalDimetionalWeight).toBe(1);
+  });
+
+  it.each([
+    [{ volumetric_divisor: 6000 }, 6000],
+    [{ volumetric_divisor: 0 }, 5000],
+    [{ volumetric_divisor: -1 }, 5000],
+    [{ volumetric_divisor: 'x' }, 5000],
+    [{}, 5000],
+    [null, 5000],
+  ])('the configured divisor of %j is %d', (config, divisor) => {
+    expect(volumetricDivisor(config)).toBe(divisor);
   });
 
   it('reads a server record into numbers, keeping the id and dropping the rest', () => {
@@ -93,11 +132,12 @@ describe('dimensional weight totals', () => {
 });
 
 describe('dimensional weight list dialog', () => {
-  function open(entries: DimensionalWeight[]) {
+  function open(entries: DimensionalWeight[], clientConfigurations = {}) {
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       imports: [SharedComponentsModule, IonicModule.forRoot()],
       providers: [
+        provideMockStore({ initialState: { reference: { lists: referenceLists({ clientConfigurations }) } } }),
         { provide: ModalController, useValue: overlays.modalController },
         ...provideTestTranslations({ NULL: 'None', TOTAL_QUANTITY: 'Total quantity' }),
       ],
@@ -133,11 +173,22 @@ describe('dimensional weight list dialog', () => {
     TestBed.configureTestingModule({
       imports: [SharedComponentsModule, IonicModule.forRoot()],
       providers: [
+        provideMockStore({}),
         { provide: ModalController, useValue: new FakeOverlays().modalController },
         ...provideTestTranslations({}),
       ],
     });
     expect('modal' in TestBed.createComponent(DimensionalWeightList).componentInstance).toBe(false);
+  });
+
+  it('divides by the configured volumetric divisor', () => {
+    const { all } = open(
+      [{ length_dimention: 50, width_dimention: 40, height_dimention: 30, user_weight: 5, quantity: 2 }],
+      {
+        volumetric_divisor: 6000,
+      },
+    );
+    expect(all('list-total-dimensional')).toEqual(['20']);
   });
 
   it('shows the placeholder and no totals for an empty list', () => {

@@ -377,6 +377,12 @@ describe('order view: package card and dimensional weight', () => {
     expect([!!v.el('no-of-items'), !!v.el('no-of-orders')]).toEqual([items, pieces]);
   });
 
+  it('divides by the configured volumetric divisor', () => {
+    // 50 × 40 × 30 / 6000 = 10 per piece, two pieces; the weighed 5 kg is lighter
+    const v = view({ config: { ...EVERYTHING, volumetric_divisor: 6000 } });
+    expect([v.text('total-dimensional'), v.text('total-final'), v.text('total-quantity')]).toEqual(['20', '20', '2']);
+  });
+
   it('shows the totals and opens the list on a copy of the parcels', async () => {
     const v = view();
     expect(v.text('dimension-strip')).toBe('DIMETIONAL_WEIGHT');

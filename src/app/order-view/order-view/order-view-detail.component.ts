@@ -13,6 +13,7 @@ import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { OrderViewEntry, orderViewFeature } from '../../store/order-view/order-view.feature';
 import { OrderDisplayFlags, deriveOrderDisplayFlags } from '../../store/orders/display-flags';
 import { Order, StateDefinition } from '../../store/orders/order';
+import { selectVolumetricDivisor } from '../../store/reference/volumetric-divisor';
 import { sessionFeature } from '../../store/session/session.feature';
 import {
   OrderViewRoute,
@@ -105,7 +106,8 @@ export class OrderViewDetailComponent implements OnInit {
   readonly service = computed(() => this.entry()?.extras?.services ?? null);
   readonly measuresRead = computed(() => !!this.entry()?.extras?.measures);
   readonly dimensionalWeightList = computed<readonly DimensionalWeight[]>(() => this.entry()?.extras?.measures ?? []);
-  readonly totals = computed(() => dimensionalWeightTotals(this.dimensionalWeightList()));
+  private readonly volumetricDivisor = this.store.selectSignal(selectVolumetricDivisor);
+  readonly totals = computed(() => dimensionalWeightTotals(this.dimensionalWeightList(), this.volumetricDivisor()));
   readonly totalDimetionalWeight = computed(() => this.totals().totalDimetionalWeight);
   readonly totalFinalWeight = computed(() => this.totals().totalFinalWeight);
   readonly totalQuantity = computed(() => this.totals().totalQuantity);

@@ -58,6 +58,8 @@ export interface ClientConfigurations {
   readonly choose_driver_roles?: readonly string[] | false;
   /** Roles that mark an order as a replacement; unset: managers and data entry. The server holds the same rule. */
   readonly replacement_order_roles?: readonly string[] | false;
+  /** Cubic centimetres per kilogram of a parcel's volumetric weight. */
+  readonly volumetric_divisor?: number;
 }
 
 export interface OrderDisplayFlags {
