@@ -22,6 +22,7 @@ import { SignatureSection } from '../order-view/status-action/sections/signature
 import { StatusActionComponent } from '../order-view/status-action/status-action.component';
 import { DimensionalWeightList } from '../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { ORDER_DETAIL_COMPONENTS } from '../order-entry/order-detail/order-detail-components';
+import { ORDER_SECTIONS } from '../order-entry/sections/order-sections';
 import { OrderViewDetailComponent } from '../order-view/order-view/order-view-detail.component';
 import { VIEW_CARDS } from '../order-view/order-view/order-view-cards';
 import { VIEW_FACES } from '../order-view/order-view/faces/view-faces';
@@ -75,6 +76,7 @@ const SHARED_COMPONENTS = [
   CloneSection,
   PickupSection,
   ...ORDER_DETAIL_COMPONENTS,
+  ...ORDER_SECTIONS,
 ];
 
 /** The cards, panels and dialogs that several pages open, and the field error lines. */
