@@ -31,6 +31,34 @@ export function costPlaceholderFor(inclusiveDelivery: boolean): string {
   return inclusiveDelivery ? 'AMOUNT_TOTAL_DELIVERY' : 'PACKAGE_COST';
 }
 
+/** The money fields as the price preview returns them, or as a stored order holds them before any re-pricing. */
+export interface FinancialFigures {
+  readonly delivery_cost?: Figure;
+  readonly vat_value?: Figure;
+  readonly delivery_fee_without_vat?: Figure;
+  readonly service_cost?: Figure;
+}
+
+/** The section's view from the flags and the latest figures; every figure 0 until the server priced the order. */
+export function financialView(
+  flags: { readonly deliveryCostOnSender: boolean; readonly showVat: boolean; readonly showServiceTags: boolean },
+  inclusiveDelivery: boolean,
+  figures: FinancialFigures | null | undefined,
+): FinancialView {
+  const figure = (value: Figure) => (value === undefined || value === null || value === false ? 0 : value);
+  return {
+    costPlaceholder: costPlaceholderFor(inclusiveDelivery),
+    deliveryCostOnSender: flags.deliveryCostOnSender,
+    inclusive_delivery: inclusiveDelivery,
+    showVat: flags.showVat,
+    showServiceTags: flags.showServiceTags,
+    totalDeliveryCost: figure(figures?.delivery_cost),
+    vatValue: figure(figures?.vat_value),
+    deliveryFeeWithoutVat: figure(figures?.delivery_fee_without_vat),
+    serviceCost: figure(figures?.service_cost),
+  };
+}
+
 export interface FinancialRows {
   readonly onSender: boolean;
   readonly vat: boolean;

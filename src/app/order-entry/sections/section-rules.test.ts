@@ -1,5 +1,11 @@
 import { FormControl } from '@angular/forms';
-import { FinancialView, applyFinancialVisibility, financialForm, financialRows } from './financial-section.component';
+import {
+  FinancialView,
+  applyFinancialVisibility,
+  financialForm,
+  financialRows,
+  financialView,
+} from './financial-section.component';
 import { internationalRows } from './international-section.component';
 import {
   OrderDetailsView,
@@ -75,6 +81,26 @@ describe('financial section rows', () => {
   ];
   it.each(cases)('%s', (_name, view, rows) => {
     expect(financialRows({ ...FINANCIAL, ...view })).toMatchObject(rows);
+  });
+
+  it('takes the figures from the preview or the stored order, 0 before any, and the cost label by inclusive delivery', () => {
+    const flags = { deliveryCostOnSender: true, showVat: true, showServiceTags: false };
+    expect(financialView(flags, false, null)).toMatchObject({
+      costPlaceholder: 'PACKAGE_COST',
+      totalDeliveryCost: 0,
+      vatValue: 0,
+      deliveryFeeWithoutVat: 0,
+      serviceCost: 0,
+    });
+    const stored = { delivery_cost: 11.5, vat_value: 1.5, delivery_fee_without_vat: 10, service_cost: undefined };
+    expect(financialView(flags, true, stored)).toMatchObject({
+      costPlaceholder: 'AMOUNT_TOTAL_DELIVERY',
+      inclusive_delivery: true,
+      totalDeliveryCost: 11.5,
+      vatValue: 1.5,
+      deliveryFeeWithoutVat: 10,
+      serviceCost: 0,
+    });
   });
 
   it('a hidden on-sender toggle takes no part in the form, and comes back with its value when shown', () => {
