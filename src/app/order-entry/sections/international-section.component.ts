@@ -5,6 +5,7 @@ import {
   DimensionalWeightTotals,
   dimensionalWeightTotals,
 } from '../../shared/models/dimensional-weight';
+import { showControl } from './section-rules';
 
 export function internationalForm() {
   return new FormGroup({
@@ -31,6 +32,11 @@ export type InternationalChooser = 'addDimensionalWeight' | 'showDimensionalWeig
 export interface InternationalRows extends DimensionalWeightTotals {
   /** The list can be opened once it holds an entry. */
   readonly showEntries: boolean;
+}
+
+/** A domestic order carries no delivery company: the hidden section's control takes no part in the form. */
+export function applyInternationalVisibility(form: InternationalForm, shown: boolean): void {
+  showControl(form.controls.delivery_company_id, shown);
 }
 
 export function internationalRows(view: InternationalView): InternationalRows {

@@ -1,4 +1,4 @@
-import { FormControl } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import {
   FinancialView,
   applyFinancialVisibility,
@@ -6,7 +6,7 @@ import {
   financialRows,
   financialView,
 } from './financial-section.component';
-import { internationalRows } from './international-section.component';
+import { applyInternationalVisibility, internationalForm, internationalRows } from './international-section.component';
 import {
   OrderDetailsView,
   applyOrderDetailsVisibility,
@@ -212,7 +212,17 @@ describe('order detail validators', () => {
   });
 });
 
-describe('international section totals', () => {
+describe('international section', () => {
+  it('a domestic order sends no delivery company, an international one does', () => {
+    const form = internationalForm();
+    const order = new FormGroup({ international: form, note: new FormControl('') });
+    form.controls.delivery_company_id.setValue(4);
+    applyInternationalVisibility(form, false);
+    expect(order.value).toEqual({ note: '' });
+    applyInternationalVisibility(form, true);
+    expect(order.value).toEqual({ international: { delivery_company_id: 4 }, note: '' });
+  });
+
   it('uses the configured divisor, sums unrounded and rounds once', () => {
     const parcel = { height_dimention: 10, width_dimention: 10, length_dimention: 10, user_weight: 0.1, quantity: 3 };
     // 1000 cm³ over 6000: 0.1666.. a piece; three pieces round once to 0.5, not 3 × 0.17.
