@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core
 import { FormControl, FormGroup } from '@angular/forms';
 import { amountValidator } from '../../shared/validation/validation-messages';
 import { messagesFor, redrawOnChange } from '../../order-view/status-action/sections/section-tools';
-import { Figure, asciiOnBlur, figureText, showControl, showFigure } from './section-rules';
+import { Figure, figureText, showControl, showFigure } from './section-rules';
 
 export function financialForm() {
   return new FormGroup({
@@ -101,10 +101,6 @@ export class FinancialSection implements OnInit {
   rows!: FinancialRows;
   readonly costMessages = messagesFor('pattern');
   readonly figureText = figureText;
-
-  toAscii(): void {
-    asciiOnBlur(this.form.controls.cost);
-  }
 
   ngOnInit(): void {
     this.redraw(this.form);

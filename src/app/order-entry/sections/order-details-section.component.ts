@@ -4,7 +4,6 @@ import { amountValidator } from '../../shared/validation/validation-messages';
 import { messagesFor, redrawOnChange } from '../../order-view/status-action/sections/section-tools';
 import {
   REFERENCE_ID_MAX_LENGTH,
-  asciiOnBlur,
   showControl,
   webAddressValidator,
   wholeCount,
@@ -117,8 +116,6 @@ export function applyOrderDetailsVisibility(form: OrderDetailsForm, view: OrderD
   showControl(c.no_of_orders, rows.noOfOrders);
 }
 
-type AsciiField = 'waiting_time' | 'order_weight' | 'no_of_items';
-
 /** Reference, weight, time windows, replacement, product, tags, counts, location and note. */
 @Component({
   selector: 'app-order-details-section',
@@ -144,10 +141,6 @@ export class OrderDetailsSection implements OnInit {
   readonly noMessages = [];
   readonly countMessages = [{ type: 'pattern', message: 'INVALID_WHOLE_NUMBER' }];
   readonly locationMessages = [{ type: 'pattern', message: 'INVALID_URL' }];
-
-  toAscii(field: AsciiField): void {
-    asciiOnBlur(this.form.controls[field]);
-  }
 
   ngOnInit(): void {
     this.redraw(this.form);

@@ -134,6 +134,14 @@ describe('order detail section', () => {
     ]);
   });
 
+  it('a typed amount or count leaves its field in ASCII digits, which the checks then read', () => {
+    const { form, fixture } = details({ showNoOfItems: true });
+    form.patchValue({ order_weight: '١٢٫٥', no_of_items: '٣' });
+    for (const id of ['order-weight', 'no-of-items']) byTestId(fixture, id)?.dispatchEvent(new CustomEvent('ionBlur'));
+    expect(form.getRawValue()).toMatchObject({ order_weight: '12.5', no_of_items: '3', no_of_orders: '3' });
+    expect(form.valid).toBe(true);
+  });
+
   it('in edit mode there is no reference row', () => {
     const { fixture } = details({ withoutOrder: false });
     expect(byTestId(fixture, 'reference-row')).toBeNull();

@@ -13,7 +13,7 @@ import {
   orderDetailsForm,
   orderDetailsRows,
 } from './order-details-section.component';
-import { Figure, asciiOnBlur, showFigure, webAddressValidator, wholeCountValidator } from './section-rules';
+import { Figure, showFigure, webAddressValidator, wholeCountValidator } from './section-rules';
 
 const FINANCIAL: FinancialView = {
   costPlaceholder: 'PACKAGE_COST',
@@ -200,15 +200,6 @@ describe('order detail validators', () => {
   ];
   it.each(locations)('the location %j is valid: %s', (value, valid) => {
     expect(webAddressValidator(new FormControl(value)) === null).toBe(valid);
-  });
-
-  it('a typed amount leaves the field in ASCII digits, which the amount check then reads', () => {
-    const form = orderDetailsForm();
-    const weight = form.controls.order_weight;
-    weight.setValue('١٢٫٥');
-    asciiOnBlur(weight);
-    expect(weight.value).toBe('12.5');
-    expect(weight.valid).toBe(true);
   });
 });
 

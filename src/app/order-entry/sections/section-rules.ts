@@ -57,11 +57,3 @@ export function showControl(control: AbstractControl, shown: boolean): void {
   if (shown && control.disabled) control.enable({ emitEvent: false });
   else if (!shown && control.enabled) control.disable({ emitEvent: false });
 }
-
-/** A typed number as it leaves the field: Arabic-Indic digits as ASCII, blanks gone. */
-export function asciiOnBlur(control: AbstractControl<string>): void {
-  const value = control.value;
-  if (typeof value !== 'string' || value === '') return;
-  const ascii = normaliseDigits(value);
-  if (ascii !== value) control.setValue(ascii);
-}
