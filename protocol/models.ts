@@ -113,6 +113,7 @@ export const MODEL_RECORDS = {
     international_delivery_fee: Amount,
     free_weight: Whole,
     weight_cost_per_kg: Amount,
+    volumetric_divisor: Amount,
   }),
   order_state: Type.Object({
     id: Id,

@@ -356,6 +356,7 @@ export const DEMO_CONFIGURATION = {
   international_delivery_fee: 70,
   free_weight: 5000,
   weight_cost_per_kg: 2,
+  volumetric_divisor: 5000,
 } as const;
 
 const POLICY_TEXT = `<h2>Delivery policy</h2>

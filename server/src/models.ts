@@ -233,6 +233,8 @@ const clientConfigurationModel: ModelDef = {
     international_delivery_fee: AMOUNT,
     free_weight: { type: 'integer', min: 0, max: 1_000_000 },
     weight_cost_per_kg: AMOUNT,
+    // Cubic centimetres per kilogram of a parcel's volumetric weight.
+    volumetric_divisor: { type: 'float', min: 1, max: 1_000_000 },
   },
   access: MODEL_ACCESS.client_configuration,
 };

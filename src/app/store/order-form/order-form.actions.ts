@@ -1,4 +1,5 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
+import { DimensionalWeight } from '../../shared/models/dimensional-weight';
 import { Order } from '../orders/order';
 import { ServerProblem } from '../server/server-problem';
 import {
@@ -29,6 +30,10 @@ export const OrderFormActions = createActionGroup({
     'Preview Prices': props<{ orderId?: number; draft: OrderPriceDraft }>(),
     /** Loads the order types, tags and delivery companies once. */
     'Load Lookups': emptyProps(),
+    /** Whether this area has sub-areas is needed (an edited order's area); asked once per area. */
+    'Area Checked': props<{ areaId: number }>(),
+    /** An edited order's parcel measures are needed before the form may send a changed list. */
+    'Measures Needed': props<{ orderId: number }>(),
     /** The form of this request closed: its outcome is no longer kept. */
     Closed: props<{ requestId: string }>(),
   },
@@ -43,5 +48,7 @@ export const OrderFormApiActions = createActionGroup({
     'Preview Failed': props<{ problem: ServerProblem }>(),
     'Lookups Loaded': props<{ lookups: OrderFormLookups }>(),
     'Lookups Failed': props<{ problem: ServerProblem }>(),
+    'Area Known': props<{ areaId: number; hasSubArea: boolean }>(),
+    'Measures Loaded': props<{ orderId: number; measures: readonly DimensionalWeight[] }>(),
   },
 });

@@ -23,14 +23,23 @@ const PRICES = {
 };
 const MEASURE = { length_dimention: 30, width_dimention: 20, height_dimention: 10, user_weight: 1, quantity: 2 };
 
-function setup(server: { call?: ReturnType<typeof vi.fn>; search?: ReturnType<typeof vi.fn> }) {
+function setup(server: {
+  call?: ReturnType<typeof vi.fn>;
+  search?: ReturnType<typeof vi.fn>;
+  read?: ReturnType<typeof vi.fn>;
+}) {
   const actions = new ReplaySubject<Action>();
   TestBed.configureTestingModule({
     providers: [
       OrderFormEffects,
       provideMockActions(() => actions),
-      provideMockStore({ selectors: [{ selector: orderFormFeature.selectLookups, value: null }] }),
-      { provide: ServerClient, useValue: { call: server.call ?? vi.fn(), search: server.search ?? vi.fn() } },
+      provideMockStore({
+        initialState: { [orderFormFeature.name]: orderFormFeature.reducer(undefined, { type: 'init' }) },
+      }),
+      {
+        provide: ServerClient,
+        useValue: { call: server.call ?? vi.fn(), search: server.search ?? vi.fn(), read: server.read ?? vi.fn() },
+      },
     ],
   });
   const effects = TestBed.inject(OrderFormEffects);
@@ -38,6 +47,8 @@ function setup(server: { call?: ReturnType<typeof vi.fn>; search?: ReturnType<ty
   effects.save.subscribe((action) => out.push(action));
   effects.preview.subscribe((action) => out.push(action));
   effects.lookups.subscribe((action) => out.push(action));
+  effects.areaChecked.subscribe((action) => out.push(action));
+  effects.measuresNeeded.subscribe((action) => out.push(action));
   return { actions, out, store: TestBed.inject(MockStore) };
 }
 
@@ -170,5 +181,32 @@ describe('order form effects', () => {
     t.store.refreshState();
     t.actions.next(OrderFormActions.loadLookups());
     expect(search).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks once whether an area has sub-areas', () => {
+    const read = vi.fn(() => of({ records: [{ id: 4, has_sub_area: true }] }));
+    const t = setup({ read });
+    t.actions.next(OrderFormActions.areaChecked({ areaId: 4 }));
+    expect(read).toHaveBeenCalledWith('area', [4], ['has_sub_area']);
+    expect(t.out).toEqual([OrderFormApiActions.areaKnown({ areaId: 4, hasSubArea: true })]);
+    t.store.setState({ [orderFormFeature.name]: orderFormFeature.reducer(undefined, t.out[0]!) });
+    t.actions.next(OrderFormActions.areaChecked({ areaId: 4 }));
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads an edited order's measures as entries, and leaves them unknown when the server fails", () => {
+    const search = vi
+      .fn()
+      .mockReturnValueOnce(
+        of({ records: [{ id: 8, order_id: [3, 'ORD-3'], ...MEASURE, height_dimention: 0 }], total: 1 }),
+      )
+      .mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 0 })));
+    const t = setup({ search });
+    t.actions.next(OrderFormActions.measuresNeeded({ orderId: 3 }));
+    t.actions.next(OrderFormActions.measuresNeeded({ orderId: 4 }));
+    expect(search).toHaveBeenCalledWith('dimensional_weight', { domain: [['order_id', '=', 3]], limit: 200 });
+    expect(t.out).toEqual([
+      OrderFormApiActions.measuresLoaded({ orderId: 3, measures: [{ id: 8, ...MEASURE, height_dimention: 0 }] }),
+    ]);
   });
 });

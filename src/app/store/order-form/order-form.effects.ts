@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import {
   Observable,
   TimeoutError,
+  EMPTY,
   catchError,
   exhaustMap,
   filter,
@@ -16,6 +17,7 @@ import {
   take,
   timeout,
 } from 'rxjs';
+import { toDimensionalWeight } from '../../shared/models/dimensional-weight';
 import { normalizeOrder } from '../orders/order';
 import { OrdersApiActions } from '../orders/orders.actions';
 import { ServerClient } from '../server/server-client';
@@ -90,6 +92,39 @@ export class OrderFormEffects {
           take(1),
           filter((held) => held === null),
           switchMap(() => this.loadLookups()),
+        ),
+      ),
+    ),
+  );
+
+  readonly areaChecked = createEffect(() =>
+    this.actions.pipe(
+      ofType(OrderFormActions.areaChecked),
+      mergeMap(({ areaId }) =>
+        this.store.select(orderFormFeature.selectAreaHasSubArea(areaId)).pipe(
+          take(1),
+          filter((known) => known === null),
+          switchMap(() => this.server.read('area', [areaId], ['has_sub_area'])),
+          mergeMap(({ records }) =>
+            records.map((area) => OrderFormApiActions.areaKnown({ areaId, hasSubArea: area.has_sub_area === true })),
+          ),
+          // Unknown stays unknown: the form keeps its own fallback.
+          catchError(() => EMPTY),
+        ),
+      ),
+    ),
+  );
+
+  readonly measuresNeeded = createEffect(() =>
+    this.actions.pipe(
+      ofType(OrderFormActions.measuresNeeded),
+      mergeMap(({ orderId }) =>
+        this.server.search('dimensional_weight', { domain: [['order_id', '=', orderId]], limit: 200 }).pipe(
+          map(({ records }) =>
+            OrderFormApiActions.measuresLoaded({ orderId, measures: records.map(toDimensionalWeight) }),
+          ),
+          // Not loaded means the form sends no measures, so nothing stored is erased.
+          catchError(() => EMPTY),
         ),
       ),
     ),

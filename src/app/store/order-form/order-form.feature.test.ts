@@ -69,7 +69,16 @@ describe('order form state', () => {
       OrderFormApiActions.previewFailed({ problem: PROBLEM }),
     );
     expect([failed.preview, failed.previewProblem]).toEqual([prices, PROBLEM]);
-    expect(reduce(failed, SessionApiActions.signedOut())).toEqual(reduce(undefined));
+    const known = reduce(
+      failed,
+      OrderFormApiActions.areaKnown({ areaId: 4, hasSubArea: false }),
+      OrderFormApiActions.measuresLoaded({ orderId: 3, measures: [] }),
+    );
+    expect(orderFormFeature.selectAreaHasSubArea(4).projector(known.areas)).toBe(false);
+    expect(orderFormFeature.selectAreaHasSubArea(5).projector(known.areas)).toBeNull();
+    expect(orderFormFeature.selectOrderMeasures(3).projector(known.measures)).toEqual([]);
+    expect(orderFormFeature.selectOrderMeasures(9).projector(known.measures)).toBeNull();
+    expect(reduce(known, SessionApiActions.signedOut())).toEqual(reduce(undefined));
   });
 
   it('tells the form who is signed in and which rows the role gets', () => {

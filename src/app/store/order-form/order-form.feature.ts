@@ -1,4 +1,5 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
+import { DimensionalWeight } from '../../shared/models/dimensional-weight';
 import { userDisplayName } from '../../shared/models/user';
 import { deriveOrderDisplayFlags } from '../orders/display-flags';
 import { Order } from '../orders/order';
@@ -21,6 +22,10 @@ export interface OrderFormState {
   readonly previewProblem: ServerProblem | null;
   readonly lookups: OrderFormLookups | null;
   readonly lookupsProblem: ServerProblem | null;
+  /** Whether each asked area has sub-areas. */
+  readonly areas: Readonly<Record<number, boolean>>;
+  /** The parcel measures of each edited order, as stored. */
+  readonly measures: Readonly<Record<number, readonly DimensionalWeight[]>>;
 }
 
 const initialState: OrderFormState = {
@@ -31,6 +36,8 @@ const initialState: OrderFormState = {
   previewProblem: null,
   lookups: null,
   lookupsProblem: null,
+  areas: {},
+  measures: {},
 };
 
 function withSave(state: OrderFormState, requestId: string, outcome: RequestOutcome | null): OrderFormState {
@@ -74,9 +81,23 @@ export const orderFormFeature = createFeature({
     })),
     on(OrderFormApiActions.lookupsLoaded, (state, { lookups }) => ({ ...state, lookups, lookupsProblem: null })),
     on(OrderFormApiActions.lookupsFailed, (state, { problem }) => ({ ...state, lookupsProblem: problem })),
+    on(OrderFormApiActions.areaKnown, (state, { areaId, hasSubArea }) => ({
+      ...state,
+      areas: { ...state.areas, [areaId]: hasSubArea },
+    })),
+    on(OrderFormApiActions.measuresLoaded, (state, { orderId, measures }) => ({
+      ...state,
+      measures: { ...state.measures, [orderId]: measures },
+    })),
     on(SessionApiActions.signedOut, SessionActions.sessionEnded, () => initialState),
   ),
-  extraSelectors: ({ selectSaves, selectSaved }) => ({
+  extraSelectors: ({ selectSaves, selectSaved, selectAreas, selectMeasures }) => ({
+    /** null until the server said. */
+    selectAreaHasSubArea: (areaId: number) =>
+      createSelector(selectAreas, (areas): boolean | null => areas[areaId] ?? null),
+    /** null until loaded. */
+    selectOrderMeasures: (orderId: number) =>
+      createSelector(selectMeasures, (measures): readonly DimensionalWeight[] | null => measures[orderId] ?? null),
     /** How this SEND or UPDATE stands; null before it went out or after the form closed. */
     selectSaveOutcome: (requestId: string) =>
       createSelector(selectSaves, (saves): RequestOutcome | null => saves[requestId] ?? null),
