@@ -205,6 +205,7 @@ export function seedOrders(db: Database, now: number, count: number, parties: Or
   const orderTypes = ids('SELECT id FROM "order_type" ORDER BY id');
   const descriptionTags = ids('SELECT id FROM "description_tag" ORDER BY id');
   const serviceTags = ids('SELECT id FROM "service_tag" ORDER BY id');
+  const deliveryCompanies = ids('SELECT id FROM "delivery_company" ORDER BY id');
   const servicePrice = new Map(
     (db.prepare('SELECT id, price FROM "service_tag"').all() as { id: number; price: number | null }[]).map((t) => [
       t.id,
@@ -323,6 +324,9 @@ export function seedOrders(db: Database, now: number, count: number, parties: Or
       picking_to_time: picking === null ? null : formatDateTime(picking + 3 * HOUR),
       delivery_from_time: delivery === null ? null : formatDateTime(delivery),
       delivery_to_time: delivery === null ? null : formatDateTime(delivery + 4 * HOUR),
+      // International orders travel with a carrier, picked without a draw so the other demo values stay as they are.
+      delivery_company_id:
+        international && deliveryCompanies.length ? deliveryCompanies[i % deliveryCompanies.length]! : null,
       cost,
       delivery_cost_on_sender: onSender ? 1 : 0,
       note: rnd.chance(0.2) ? rnd.pick(NOTES) : null,
