@@ -314,6 +314,16 @@ describe('order entry methods', () => {
       assertError(response, status, code);
     }
 
+    // A business edits its own orders only: another's is not there for it.
+    const foreign = await search(app, tokens[ROLES.manager], 'delivery_order', {
+      domain: [
+        ['assign_to_business', '=', payer.id],
+        ['state', 'in', ['draft', 'waiting']],
+      ],
+      limit: 1,
+    });
+    assertError(await update(ROLES.business, foreign.records[0]!['id'] as number, { note: 'x' }), 404, 'not_found');
+
     const delivered = await search(app, tokens[ROLES.manager], 'delivery_order', {
       domain: [['state', 'not in', ['draft', 'waiting']]],
       limit: 1,
