@@ -88,6 +88,11 @@ export const METHOD_ARGS = {
     driver_id: Type.Optional(Id),
     route_date: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }),
   }),
+  reorder_route: args({
+    route_date: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' }),
+    ordered_ids: Type.Array(Id, { minItems: 1, maxItems: MAX_IDS, uniqueItems: true }),
+    driver_id: Type.Optional(Id),
+  }),
   order_history: args({ order_id: Id }),
   assign_collector: args({ collection_id: Id, user_id: Id }),
   log_call: args({
@@ -175,6 +180,7 @@ export interface MethodResults {
   currency: { symbol: string | false };
   assign_to_driver: { records: Order[] };
   add_to_route: { records: Order[]; entries: ModelRecord<'route_entry'>[] };
+  reorder_route: { entries: ModelRecord<'route_entry'>[] };
   order_history: { history: ModelRecord<'order_history'>[] };
   assign_collector: { collection: ModelRecord<'collection_statement'> };
   log_call: { id: number };

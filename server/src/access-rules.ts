@@ -86,6 +86,7 @@ export const METHOD_ACCESS = {
   create_order: ORDER_CREATORS,
   // Which of them may edit is the company's setting, checked with the order's state.
   update_order: ORDER_CREATORS,
+  reorder_route: [...MANAGERS, ROLES.driver],
   my_task_offer: [ROLES.driver],
   answer_task_offer: [ROLES.driver],
 } as const satisfies Record<string, MethodAccess>;

@@ -9,6 +9,7 @@ import { readRecords, type ApiRecord } from '../records.ts';
 import { ACCESS_METHODS } from './access.ts';
 import { ORDER_ENTRY_METHODS } from './order-entry.ts';
 import { ORDER_METHODS } from './orders.ts';
+import { ROUTE_METHODS } from './route-order.ts';
 import { CHAT_METHODS } from './chat.ts';
 import { method, type AnyMethod, type MethodDef } from './method.ts';
 import { STATE_CHANGE_METHODS } from './state-change.ts';
@@ -52,6 +53,7 @@ export const METHODS: readonly AnyMethod[] = [
   ...ACCESS_METHODS,
   ...ORDER_METHODS,
   ...ORDER_ENTRY_METHODS,
+  ...ROUTE_METHODS,
   ...STATE_CHANGE_METHODS,
   ...COLLECTION_METHODS,
   ...CHAT_METHODS,

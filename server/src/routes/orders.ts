@@ -87,7 +87,7 @@ function visibleOrders(ctx: AppContext, user: AuthUser, ids: readonly number[]):
   return unique;
 }
 
-function isCalendarDate(text: string): boolean {
+export function isCalendarDate(text: string): boolean {
   const ms = Date.parse(`${text}T00:00:00Z`);
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
 }
