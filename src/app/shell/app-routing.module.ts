@@ -31,6 +31,11 @@ const routes: Routes = [
     data: { preload: true },
     loadChildren: () => import('../orders/orders-page/orders-route.module').then((m) => m.OrdersRouteModule),
   },
+  {
+    path: 'routes',
+    canMatch: [signedIn],
+    loadChildren: () => import('../collections/route/route-route.module').then((m) => m.RouteRouteModule),
+  },
   { path: '**', redirectTo: 'login' },
 ];
 

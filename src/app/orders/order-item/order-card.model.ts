@@ -17,6 +17,7 @@ export type CardIntent =
   | { readonly kind: 'cloned'; readonly orderIds: readonly number[] }
   | { readonly kind: 'driver' }
   | { readonly kind: 'add-route' }
+  | { readonly kind: 'route-page'; readonly entryId: number }
   | { readonly kind: 'contact'; readonly party: Party; readonly channel: ContactChannel }
   | { readonly kind: 'chat' }
   | { readonly kind: 'detail' }
@@ -98,6 +99,8 @@ export interface OrderCardView {
   readonly frontActions: readonly CardAction[];
   /** The route the order stands on, shown as a mark on the front face. */
   readonly routeName: string;
+  /** What a tap on the route mark asks: the route page of the entry's day; null without a mark. */
+  readonly routeIntent: CardIntent | null;
   readonly pickup: string;
   readonly payerKey: string | null;
   readonly amounts: readonly AmountRow[];

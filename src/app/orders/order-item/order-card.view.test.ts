@@ -183,6 +183,8 @@ describe('order card view: action rows by role and order', () => {
       expect(ids(v.frontActions)).toEqual(front);
       expect(ids(v.backActions)).toEqual(back);
       expect(v.routeName).toBe(routeMark);
+      // The mark is a button to the route page of the entry's day, never shown without one.
+      expect(v.routeIntent).toEqual(routeMark ? { kind: 'route-page', entryId: 3 } : null);
     });
   }
 

@@ -82,6 +82,7 @@ export function orderCardView(order: Order, context: OrderCardContext): OrderCar
   const definition = (context.statuses ?? []).find((candidate) => candidate.code === state);
   const isManager = MANAGERS.includes(role);
   const onRoute = hasId(order.route_id);
+  const routeMark = onRoute && !NO_FRONT_ROUTE.includes(role);
   const driverName = refName(order.assign_to_agent) || NO_DRIVER_KEY;
   const customerLocation = textOf(order.customer_location) || false;
 
@@ -205,7 +206,8 @@ export function orderCardView(order: Order, context: OrderCardContext): OrderCar
     waitingTime: flags.showWaitingTime && order.waiting_time ? String(order.waiting_time) : '',
     boxes,
     frontActions,
-    routeName: onRoute && !NO_FRONT_ROUTE.includes(role) ? refName(order.route_id) || `#${refId(order.route_id)}` : '',
+    routeName: routeMark ? refName(order.route_id) || `#${refId(order.route_id)}` : '',
+    routeIntent: routeMark ? { kind: 'route-page', entryId: Number(refId(order.route_id)) } : null,
     pickup: hasId(order.pickup_request_id)
       ? refName(order.pickup_request_id) || `#${refId(order.pickup_request_id)}`
       : '',

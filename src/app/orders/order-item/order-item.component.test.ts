@@ -1,3 +1,4 @@
+import { Router } from '@angular/router';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, IonicModule, ToastController } from '@ionic/angular';
@@ -341,7 +342,7 @@ describe('order card: next-state buttons', () => {
 describe('order card: routes and roles', () => {
   const roles: { role: string; route: unknown; front: string[]; back: string[] }[] = [
     { role: 'vx_delivery.role_driver', route: false, front: ['front-add-route'], back: ['back-add-route'] },
-    // On a route: the route's name as a mark; the route page comes later, so no button leads to it yet.
+    // On a route: the route's name on a button to the route page.
     { role: 'vx_delivery.role_driver', route: [3, 'R3'], front: ['front-route'], back: [] },
     { role: MANAGER, route: false, front: ['front-add-route'], back: ['back-add-route'] },
     { role: 'vx_delivery.role_sales', route: false, front: [], back: ['back-add-route'] },
@@ -363,13 +364,16 @@ describe('order card: routes and roles', () => {
     });
   }
 
-  it("an order on a route shows the route's name, and nothing there looks tappable", async () => {
+  it("an order on a route shows the route's name on a button that opens the route page of that entry's day", async () => {
     const c = card({ order: order({ route_id: [3, 'R3'] }) });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     expect(c.text('front-route')).toBe('R3');
-    expect(c.el('front-route')?.closest('button')).toBeNull();
+    expect(c.el('front-route')?.closest('button')).not.toBeNull();
+    await c.tap('front-route');
+    expect(navigate).toHaveBeenCalledWith(['/routes'], { queryParams: { entry: 3 } });
+    expect(c.dialogs.open).not.toHaveBeenCalled();
     await c.tap('card-flip');
     expect(c.el('back-actions')?.textContent).not.toContain('ROUTE');
-    expect(c.dialogs.open).not.toHaveBeenCalled();
   });
 
   it('the ROUTE button of an order without a route opens the route dialog for it, and a route added reloads the list', async () => {

@@ -10,6 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -64,6 +65,7 @@ const BACK_FACE_KEYS = ['SEQUENCE', 'STATE', 'ROUTE', 'BUSINESS', 'CUSTOMER'];
 })
 export class OrderItemComponent implements OnChanges {
   private readonly store = inject(Store);
+  private readonly router = inject(Router);
   private readonly contacts = inject(CardContacts);
   private readonly dialogs = inject(CardDialogs);
   private readonly translate = inject(TranslateService);
@@ -164,6 +166,8 @@ export class OrderItemComponent implements OnChanges {
         return void this.changeDriver(order.id, this.view.driverName);
       case 'add-route':
         return void this.addRout();
+      case 'route-page':
+        return void this.router.navigate(['/routes'], { queryParams: { entry: intent.entryId } });
       case 'chat':
         return this.openChat();
       case 'detail':
