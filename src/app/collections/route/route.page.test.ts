@@ -27,7 +27,7 @@ const ACTIONS: NextStateAction[] = [
   { name: 'stuck', title: false, from_state: 'in_progress', role_names: false },
   { name: 'cancelled', title: false, from_state: 'waiting', role_names: false },
 ];
-const entry = (id: number, values: Partial<RouteEntry> = {}) =>
+const entry = (id: number) =>
   Object.freeze({
     id,
     order_id: [id * 10, `ORD-${id}`],
@@ -39,7 +39,7 @@ const entry = (id: number, values: Partial<RouteEntry> = {}) =>
     customer_address: false,
     route_date: DAY,
     position: id,
-  } as unknown as RouteEntry & typeof values);
+  } as unknown as RouteEntry);
 
 // jsdom has none; the date picker the page keeps mounted asks for one.
 class NoIntersections {
