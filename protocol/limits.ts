@@ -24,3 +24,10 @@ export const STATE_CHANGE_LIMITS = {
 
 /** The longest order number the tracking look-up takes. */
 export const TRACKING_MAX_LENGTH = 40;
+
+/** What a new pickup request takes: its reference, its counts and the order codes scanned into it. */
+export const PICKUP_LIMITS = {
+  referenceMaxLength: 64,
+  maxOrders: 500,
+  codeMaxLength: 64,
+} as const;

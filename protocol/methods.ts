@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { FILTER_CODES } from './filter-codes';
-import { STATE_CHANGE_LIMITS, TRACKING_MAX_LENGTH } from './limits';
+import { PICKUP_LIMITS, STATE_CHANGE_LIMITS, TRACKING_MAX_LENGTH } from './limits';
 import type { ModelRecord } from './models';
 import { Id, MAX_IDS, NoArgs, Ok, Values, type DomainList, type Wire } from './wire';
 
@@ -140,6 +140,20 @@ export const METHOD_ARGS = {
     values: Values,
     dimensional_weights: Type.Optional(DimensionalWeights),
   }),
+  create_pickup_request: args({
+    /** Ignored for a business, whose own business it is. */
+    assign_to_business: Type.Optional(Id),
+    reference_id: Type.Optional(Max(PICKUP_LIMITS.referenceMaxLength)),
+    expected_no_orders: Type.Integer({ minimum: 0, maximum: PICKUP_LIMITS.maxOrders }),
+    actual_no_orders: Type.Optional(Type.Integer({ minimum: 0, maximum: PICKUP_LIMITS.maxOrders })),
+    driver_id: Type.Optional(Id),
+    order_barcodes: Type.Optional(
+      Type.Array(Type.String({ minLength: 1, maxLength: PICKUP_LIMITS.codeMaxLength }), {
+        maxItems: PICKUP_LIMITS.maxOrders,
+      }),
+    ),
+    request_id: Type.String({ minLength: 1, maxLength: 100 }),
+  }),
 };
 
 export type MethodName = keyof typeof METHOD_ARGS;
@@ -199,6 +213,11 @@ export interface MethodResults {
   /** `repeated`: the request id was answered before; this is that order, nothing was created. */
   create_order: { order: Order; repeated?: true };
   update_order: { order: Order };
+  create_pickup_request: {
+    pickup_request: ModelRecord<'pickup_request'>;
+    /** The same request id was answered before; this is the request made then. */
+    repeated?: true;
+  };
 }
 
 /** The method map a client is typed by: what it sends and what it gets back. */

@@ -186,7 +186,7 @@ export function seedOrders(db: Database, now: number, count: number, parties: Or
   );
   const setRoute = db.prepare('UPDATE "delivery_order" SET route_id = ? WHERE id = ?');
   const insertPickup = db.prepare(
-    `INSERT INTO "pickup_request" (sequence, assign_to_business, assign_to_agent, state, note, create_date)
+    `INSERT INTO "pickup_request" (sequence, assign_to_business, driver_id, state, note, create_date)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const insertMeasure = db.prepare(

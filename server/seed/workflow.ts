@@ -155,10 +155,13 @@ export function seedWorkflow(db: Database, now: number, parties: WorkflowSeedPar
 
   // The demo driver collects the demo business's open pickup request.
   db.prepare(
-    `UPDATE "pickup_request" SET assign_to_agent = ?, state = 'assigned'
+    `UPDATE "pickup_request" SET driver_id = ?, state = 'assigned'
      WHERE id = (SELECT MIN(id) FROM "pickup_request" WHERE assign_to_business = ? AND state = 'new')`,
   ).run(parties.demoDriver, parties.demoBusiness);
-  // A pickup request expects the orders it holds.
+  // A pickup request is made at its business's address, and expects the orders it holds.
+  db.exec(`UPDATE "pickup_request" SET
+    area_id = (SELECT u.area_id FROM "user" u WHERE u.id = "pickup_request".assign_to_business),
+    address = (SELECT u.address FROM "user" u WHERE u.id = "pickup_request".assign_to_business)`);
   db.exec(`UPDATE "pickup_request" SET expected_no_orders =
     (SELECT COUNT(*) FROM "delivery_order" o WHERE o.pickup_request_id = "pickup_request".id)`);
   db.exec(`UPDATE "route_entry" SET order_state =

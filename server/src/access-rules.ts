@@ -19,6 +19,8 @@ const NONE: readonly Role[] = [];
 /** Who may give an order to a driver: by `assign_to_driver`, by writing `assign_to_agent`, or by
  * putting it on another driver's route. Other callers of `add_to_route` keep each order's own driver. */
 export const DRIVER_ASSIGNERS: readonly Role[] = MANAGERS;
+/** Who may ask for a pickup: every role but data entry and drivers. */
+export const PICKUP_CREATORS: readonly Role[] = [ROLES.superManager, ROLES.manager, ROLES.sales, ROLES.business];
 const USER_WRITERS: readonly Role[] = [ROLES.superManager, ROLES.manager, ROLES.sales];
 /** Lists the managers keep and everyone reads. */
 const CATALOG: ModelAccess = { read: 'signed_in', create: MANAGERS, write: MANAGERS };
@@ -48,7 +50,7 @@ export const MODEL_ACCESS = {
   order_segment: CATALOG,
   record_status_action: CATALOG,
   dimensional_weight: SERVER_KEPT,
-  pickup_request: SERVER_KEPT,
+  pickup_request: { read: 'signed_in', create: NONE, write: DRIVER_ASSIGNERS },
   route_entry: SERVER_KEPT,
   order_history: SERVER_KEPT,
   call_log: SERVER_KEPT,
@@ -76,6 +78,7 @@ export const METHOD_ACCESS = {
   order_history: 'signed_in',
   log_call: 'signed_in',
   change_state: 'signed_in',
+  create_pickup_request: PICKUP_CREATORS,
   send_chat_message: 'signed_in',
   assign_to_driver: DRIVER_ASSIGNERS,
   offer_task: MANAGERS,

@@ -18,11 +18,11 @@ import {
   ATTACHMENT_KINDS,
   COLLECTION_STATES,
   COLLECTION_TYPES,
-  PICKUP_REQUEST_STATES,
   ROUTE_ENTRY_STATES,
   TASK_OFFER_STATES,
   expireTaskOffers,
 } from './order-states.ts';
+import { pickupRequestModel } from './pickup-requests.ts';
 import { ROLES, STAFF } from './roles.ts';
 import { NOTHING, collectionRule, orderRule, viaOrder } from './visibility.ts';
 
@@ -42,25 +42,6 @@ const dimensionalWeightModel: ModelDef = {
   rowRule: viaOrder('order_id'),
 };
 
-const pickupRequestModel: ModelDef = {
-  name: 'pickup_request',
-  table: 'pickup_request',
-  displayField: 'sequence',
-  defaultOrder: 'id desc',
-  fields: {
-    sequence: { type: 'text', required: true, readonly: true, unique: true },
-    assign_to_business: { type: 'many2one', relation: 'user', readonly: true },
-    assign_to_agent: { type: 'many2one', relation: 'user', readonly: true },
-    state: { type: 'text', readonly: true, selection: PICKUP_REQUEST_STATES },
-    note: { ...LONG_TEXT, readonly: true },
-    expected_no_orders: { type: 'integer', readonly: true },
-    actual_no_orders: { type: 'integer', readonly: true },
-    create_date: { type: 'datetime', readonly: true },
-    write_date: { type: 'datetime', readonly: true },
-  },
-  access: MODEL_ACCESS.pickup_request,
-  rowRule: (user) => orderRule(user),
-};
 /**
  * A statement's total over its orders as they are now: summed in cents, so that 10.1 + 20.2 reads 30.3 and
  * not 30.299999999999997, and divided back once.

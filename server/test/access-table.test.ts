@@ -124,6 +124,7 @@ describe('the access table', () => {
       // Giving an order to a driver is the managers' own, as with assign_to_driver.
       'delivery_order.assign_to_agent': managers,
       'delivery_order.assign_to_business': STAFF,
+      'pickup_request.driver_id': managers,
     };
     const guarded = [...MODELS].flatMap(([name, model]) =>
       Object.entries(model.fields)

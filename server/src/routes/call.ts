@@ -12,6 +12,7 @@ import { ORDER_METHODS } from './orders.ts';
 import { ROUTE_METHODS } from './route-order.ts';
 import { CHAT_METHODS } from './chat.ts';
 import { method, type AnyMethod, type MethodDef } from './method.ts';
+import { PICKUP_REQUEST_METHODS } from './pickup-requests.ts';
 import { STATE_CHANGE_METHODS } from './state-change.ts';
 import { COLLECTION_METHODS } from './collections.ts';
 
@@ -56,6 +57,7 @@ export const METHODS: readonly AnyMethod[] = [
   ...ROUTE_METHODS,
   ...STATE_CHANGE_METHODS,
   ...COLLECTION_METHODS,
+  ...PICKUP_REQUEST_METHODS,
   ...CHAT_METHODS,
 ];
 

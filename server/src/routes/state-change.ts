@@ -12,6 +12,8 @@ import { parseImage, storeAttachment, type Image } from './attachments.ts';
 import { PHOTO_MAX_BYTES, SIGNATURE_MAX_BYTES, type MethodArgs } from '../../../protocol/methods.ts';
 import { STATE_CHANGE_LIMITS } from '../../../protocol/limits.ts';
 import { method } from './method.ts';
+import { linkToPickup, readPickup, resolvePickupCodes, type ScannedOrder } from './pickup-requests.ts';
+import { pickupRule } from '../pickup-requests.ts';
 import {
   checkTransition,
   existing,
@@ -184,12 +186,12 @@ function changeCollection(ctx: AppContext, user: AuthUser, id: number, to: strin
 function changePickup(ctx: AppContext, user: AuthUser, id: number, to: string, args: Args): void {
   const { db } = ctx;
   const stamp = formatDateTime(ctx.clock());
-  const request = visibleRow<{ state: string; expected_no_orders: number | null }>(
+  const request = visibleRow<{ state: string; expected_no_orders: number | null; assign_to_business: number | null }>(
     db,
     'pickup_request',
     id,
-    orderRule(user),
-    't.state, t.expected_no_orders',
+    pickupRule(user),
+    't.state, t.expected_no_orders, t.assign_to_business',
   );
   const flags = stateFlags(db, to);
   const actions = db
@@ -199,33 +201,22 @@ function changePickup(ctx: AppContext, user: AuthUser, id: number, to: string, a
     .all(to) as ActionRow[];
   checkTransition(actions, user, request.state, to, args.from_state, 'pickup request');
 
-  let scanned: { id: number; state: string }[] = [];
+  let scanned: ScannedOrder[] = [];
   if (flags.need_pickup_scan) {
-    const codes = (args.scanned_orders ?? []).map((c) => c.trim());
+    const codes = args.scanned_orders ?? [];
     if (codes.length === 0) throw invalid('scanned_orders', 'scan at least one order of the pickup request');
-    const seen = new Set<string>();
-    const find = db.prepare(
-      `SELECT id, state FROM "delivery_order" WHERE pickup_request_id = ? AND (sequence = ? OR reference_id = ?)`,
-    );
-    for (const code of codes) {
-      if (seen.has(code)) throw invalid('scanned_orders', `${quote(code)} is scanned twice`);
-      seen.add(code);
-      const row = find.get(id, code, code) as { id: number; state: string } | undefined;
-      if (!row) throw invalid('scanned_orders', `${quote(code)} is not an order of this pickup request`);
-      scanned.push(row);
-    }
     const expected = request.expected_no_orders ?? 0;
     if (expected > 0 && codes.length > expected) {
       throw invalid('scanned_orders', `${codes.length} orders scanned, ${expected} expected`);
     }
-    scanned = [...new Map(scanned.map((r) => [r.id, r])).values()];
+    // Orders scanned at the pickup join the request: its order list and totals follow them.
+    scanned = resolvePickupCodes(db, { id, business: request.assign_to_business ?? 0 }, codes, 'scanned_orders');
+    linkToPickup(db, id, scanned);
   }
-  db.prepare('UPDATE "pickup_request" SET state = ?, write_date = ?, actual_no_orders = ? WHERE id = ?').run(
-    to,
-    stamp,
-    flags.need_pickup_scan ? scanned.length : 0,
-    id,
-  );
+  // A state without a scan (a cancellation) keeps the number counted so far.
+  db.prepare(
+    'UPDATE "pickup_request" SET state = ?, write_date = ?, actual_no_orders = COALESCE(?, actual_no_orders) WHERE id = ?',
+  ).run(to, stamp, flags.need_pickup_scan ? scanned.length : null, id);
   // The scanned orders still waiting for their pickup are now picked up.
   for (const order of scanned) {
     if (order.state === S.waiting) {
@@ -241,7 +232,7 @@ function answerFor(ctx: AppContext, user: AuthUser, target: Target): Record<stri
     case 'collection':
       return { collection: readRecords(ctx.db, model('collection_statement'), user, [target.id])[0]! };
     case 'pickup_request':
-      return { pickup_request: readRecords(ctx.db, model('pickup_request'), user, [target.id])[0]! };
+      return { pickup_request: readPickup(ctx.db, user, target.id) };
   }
 }
 
