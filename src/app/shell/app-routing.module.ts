@@ -32,6 +32,14 @@ const routes: Routes = [
     loadChildren: () => import('../orders/orders-page/orders-route.module').then((m) => m.OrdersRouteModule),
   },
   {
+    path: 'pickup-requests',
+    canMatch: [signedIn],
+    loadChildren: () =>
+      import('../collections/pickup-requests/pickup-requests-page/pickup-requests-route.module').then(
+        (m) => m.PickupRequestsRouteModule,
+      ),
+  },
+  {
     path: 'routes',
     canMatch: [signedIn],
     loadChildren: () => import('../collections/route/route-route.module').then((m) => m.RouteRouteModule),

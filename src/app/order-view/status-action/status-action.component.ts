@@ -128,10 +128,11 @@ export class StatusActionComponent implements OnInit, OnDestroy {
     const action = this.statusActions().find((entry) => entry.name === code);
     return (typeof state?.name === 'string' && state.name) || textOf(action?.title) || code;
   });
-  /** What the user is moving: the order's sequence, or the pickup request's name. */
+  /** What the user is moving: the order's sequence, or the pickup request's (its name where it has no sequence). */
   readonly recordLabel = computed(() => {
     if (this.kind() === 'order') return textOf(this.orders()[Number(this.order_id)]?.sequence);
-    return this.kind() === 'pickup_request' ? textOf(this.pickupRequestData?.['name']) : '';
+    const pickup = this.pickupRequestData;
+    return this.kind() === 'pickup_request' ? textOf(pickup?.['sequence']) || textOf(pickup?.['name']) : '';
   });
 
   private seenState: string | false = false;
