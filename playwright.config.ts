@@ -46,11 +46,15 @@ export default defineConfig({
     launchOptions,
   },
   projects: [
-    { name: 'phone', testIgnore: /(company-code|orders-scan)\.e2e\.ts/, use: { browserName: 'chromium' } },
+    {
+      name: 'phone',
+      testIgnore: /(company-code|orders-scan|pickup-requests)\.e2e\.ts/,
+      use: { browserName: 'chromium' },
+    },
     // Chromium plays a file as its camera; the tests change what it shows, so they run in order.
     {
       name: 'camera',
-      testMatch: /(company-code|orders-scan)\.e2e\.ts/,
+      testMatch: /(company-code|orders-scan|pickup-requests)\.e2e\.ts/,
       fullyParallel: false,
       use: {
         browserName: 'chromium',

@@ -1,0 +1,205 @@
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from './support/guards';
+import { resolve } from 'node:path';
+import { demoUser, openApp, signInAs, type Language } from './support/app';
+import { CAMERA_SIZE, showToCamera, showPictureToCamera } from './support/camera';
+import { code128Picture, code128Symbols, code128Widths } from './support/code128';
+import { signInOnServer } from './support/server';
+
+// A camera file of this file's own, as the other camera tests keep theirs.
+const FEED = resolve('test-results/camera/pickup-requests.y4m');
+const FAKE_CAPTURE = '--use-file-for-fake-video-capture=';
+
+const test = base.extend({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      showToCamera('nothing', FEED);
+      const args = (launchOptions.args ?? []).filter((arg) => !arg.startsWith(FAKE_CAPTURE));
+      await use({ ...launchOptions, args: [...args, FAKE_CAPTURE + FEED] });
+    },
+    { scope: 'worker' },
+  ],
+});
+test.use({ permissions: ['camera'] });
+test.describe.configure({ mode: 'serial' });
+
+const REFERENCE = `E2E-PR-${Date.now().toString(36)}`;
+const shoot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/pickup-${name}.png`, animations: 'disabled' });
+
+async function asUser(request: APIRequestContext, role: string) {
+  const user = demoUser(role);
+  const token = await signInOnServer(request, user.login, user.password);
+  const headers = { Authorization: `Bearer ${token}` };
+  const me = await (await request.get('/api/auth/me', { headers })).json();
+  return { headers, id: me.user.id as number };
+}
+
+/** Three waiting orders of the demo business that no open pickup request holds yet. */
+async function freeOrders(request: APIRequestContext): Promise<string[]> {
+  const business = await asUser(request, 'Business');
+  const manager = await asUser(request, 'Manager');
+  const answer = await request.post('/api/model/delivery_order/search', {
+    headers: manager.headers,
+    data: {
+      domain: [
+        ['assign_to_business', '=', business.id],
+        ['state', '=', 'waiting'],
+        ['pickup_request_id', '=', false],
+      ],
+      fields: ['sequence'],
+      order: 'id desc',
+      limit: 3,
+    },
+  });
+  const codes = ((await answer.json()).records as { sequence: string }[]).map((r) => r.sequence);
+  expect(codes).toHaveLength(3);
+  return codes;
+}
+
+async function openPickupPage(page: Page, language: Language, role: string): Promise<void> {
+  await openApp(page, language);
+  await signInAs(page, role);
+  await page.goto('/pickup-requests');
+  await expect(page.getByTestId('pickup-title')).toBeVisible();
+  await expect(page.getByTestId('pickup-card').first()).toBeVisible();
+}
+
+const cardOf = (page: Page, reference: string): Locator =>
+  page
+    .getByTestId('pickup-card')
+    .filter({ has: page.getByTestId('pickup-reference').getByText(reference, { exact: true }) });
+
+let codes: string[] = [];
+
+test('a business asks for a pickup: the form refuses it empty, then the new request heads the list', async ({
+  page,
+  request,
+}) => {
+  codes = await freeOrders(request);
+  await openPickupPage(page, 'en', 'Business');
+  await shoot(page, 'page-en');
+  const before = await page.getByTestId('list-count').textContent();
+
+  await page.getByTestId('pickup-create').tap();
+  const form = page.locator('app-pickup-request-form');
+  await expect(form.getByTestId('pickup-form-title')).toBeVisible();
+  // A business asks for itself; the driver is not its to choose.
+  await expect(form.getByTestId('pickup-form-business').locator('.value')).toHaveText(/\S/);
+  await expect(form.getByTestId('pickup-form-driver')).toHaveCount(0);
+  await expect(form.locator('.error-message')).toHaveCount(0);
+  await form.getByTestId('pickup-form-send').tap();
+  await expect(form.locator('.error-message')).toHaveCount(1);
+
+  await form.getByTestId('pickup-form-reference').locator('input').fill(REFERENCE);
+  await form.getByTestId('pickup-form-expected').locator('input').fill('٣');
+  await expect(form.locator('.error-message')).toHaveCount(0);
+  await shoot(page, 'form-en');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/call/create_pickup_request'));
+  await form.getByTestId('pickup-form-send').tap();
+  expect((await sent).postDataJSON()).toMatchObject({ reference_id: REFERENCE, expected_no_orders: 3 });
+  await expect(form).toHaveCount(0);
+
+  const card = cardOf(page, REFERENCE);
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId('pickup-card').first()).toHaveAttribute('data-sequence', /^PR-\d{6}$/);
+  await expect(page.getByTestId('pickup-reference').first()).toHaveText(REFERENCE);
+  await expect(card.getByTestId('pickup-driver')).toHaveText('None');
+  await expect(card.getByTestId('pickup-expected')).toContainText(': 3');
+  await expect(card.getByTestId('pickup-actual')).toContainText(': 0');
+  await expect(card.getByTestId('pickup-orders')).toContainText(': 0');
+  await expect(card.getByTestId('pickup-total')).toHaveText([
+    /Total money collection\s*0$/,
+    /Total delivery fee\s*0$/,
+    /Total required from business\s*0$/,
+  ]);
+  await expect(page.getByTestId('list-count')).not.toHaveText(before ?? '');
+  await card.scrollIntoViewIfNeeded();
+  await shoot(page, 'card-en');
+});
+
+test('a driver given the request scans its three orders through the camera and completes it', async ({
+  page,
+  request,
+}) => {
+  // The company gives the request to its driver (the dispatch screen is the managers' own).
+  const manager = await asUser(request, 'Manager');
+  const driver = await asUser(request, 'Driver');
+  const found = await request.post('/api/model/pickup_request/search', {
+    headers: manager.headers,
+    data: { domain: [['reference_id', '=', REFERENCE]], fields: ['id'] },
+  });
+  const [pickup] = (await found.json()).records as { id: number }[];
+  const written = await request.post('/api/model/pickup_request/write', {
+    headers: manager.headers,
+    data: { ids: [pickup!.id], values: { driver_id: driver.id } },
+  });
+  expect(written.status()).toBe(200);
+
+  await openPickupPage(page, 'ar', 'Driver');
+  await shoot(page, 'page-ar');
+  const card = cardOf(page, REFERENCE);
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('pickup-driver')).not.toHaveText('لا يوجد');
+  await card.scrollIntoViewIfNeeded();
+  await shoot(page, 'card-ar');
+  const stateBefore = await card.getByTestId('pickup-state').textContent();
+
+  await card.getByTestId('pickup-next-state').first().tap();
+  const dialog = page.locator('app-status-action');
+  await expect(dialog.getByTestId('section-pickup')).toBeVisible();
+  await expect(dialog.getByTestId('status-record')).toHaveText(/^PR-\d{6}$/);
+  await expect(dialog.getByTestId('pickup-expected')).toHaveText('3');
+  for (const [index, code] of codes.entries()) {
+    showPictureToCamera(
+      code128Picture(code128Widths(code128Symbols(code)), CAMERA_SIZE.width, CAMERA_SIZE.height),
+      FEED,
+    );
+    await dialog.getByTestId('status-scan').tap();
+    await expect(dialog.getByTestId('pickup-code')).toHaveCount(index + 1, { timeout: 10_000 });
+    await expect(page.getByTestId('scanner-dialog')).toHaveCount(0, { timeout: 10_000 });
+  }
+  await expect(dialog.getByTestId('pickup-code')).toHaveText(codes);
+  await expect(dialog.getByTestId('pickup-actual')).toHaveText('3');
+  await shoot(page, 'scan-ar');
+
+  const changed = page.waitForResponse((r) => r.url().endsWith('/api/call/change_state'));
+  await dialog.getByTestId('status-done').tap();
+  expect((await changed).status()).toBe(200);
+  await expect(dialog).toHaveCount(0);
+  await expect(card.getByTestId('pickup-state')).not.toHaveText(stateBefore ?? '');
+  await expect(card.getByTestId('pickup-actual')).toContainText(': 3');
+  await expect(card.getByTestId('pickup-orders')).toContainText(': 3');
+  // A picked-up request offers the driver no further step.
+  await expect(card.getByTestId('pickup-next-state')).toHaveCount(0);
+
+  // The server holds it so: picked up, with the three orders.
+  const reread = await request.post('/api/model/pickup_request/read', {
+    headers: manager.headers,
+    data: { ids: [pickup!.id], fields: ['state', 'actual_no_orders', 'order_ids'] },
+  });
+  const [record] = (await reread.json()).records;
+  expect([record.state, record.actual_no_orders, record.order_ids.length]).toEqual(['picked_up', 3, 3]);
+});
+
+test('the form in Arabic shows its error lines after a send attempt', async ({ page }) => {
+  await openPickupPage(page, 'ar', 'Business');
+  await page.getByTestId('pickup-create').tap();
+  const form = page.locator('app-pickup-request-form');
+  await form.getByTestId('pickup-form-send').tap();
+  await expect(form.locator('.error-message')).toHaveCount(1);
+  await form.getByTestId('pickup-form-actual').locator('input').fill('x1');
+  await form.getByTestId('pickup-form-actual').locator('input').blur();
+  await expect(form.locator('.error-message')).toHaveCount(2);
+  await shoot(page, 'form-ar');
+  await form.getByTestId('pickup-form-cancel').tap();
+  await expect(form).toHaveCount(0);
+});
+
+test('data entry staff see no create icon', async ({ page }) => {
+  await openPickupPage(page, 'en', 'Data entry');
+  await expect(page.getByTestId('pickup-open-search')).toBeVisible();
+  await expect(page.getByTestId('pickup-create')).toHaveCount(0);
+  await page.getByTestId('pickup-open-search').tap();
+  await expect(page.getByTestId('pickup-title')).toHaveCount(0);
+  await expect(page.getByTestId('list-search')).toBeVisible();
+});
