@@ -65,6 +65,23 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         cssClass: 'route-detail-style',
         mode: 'ios',
       });
+    // The order form's dialogs, opened with the props its rows hand in.
+    hooks['openContactPicker'] = (props: Record<string, unknown> = {}) =>
+      openDialog(
+        async () => (await import('../order-entry/contact-picker/contact-picker.component')).ContactPicker,
+        props,
+      );
+    hooks['openTimeWindow'] = (props: Record<string, unknown>) =>
+      openDialog(
+        async () => (await import('../order-entry/time-window/time-window-dialog.component')).TimeWindowDialog,
+        props,
+      );
+    hooks['openDimensionalWeightForm'] = () =>
+      openDialog(
+        async () =>
+          (await import('../order-entry/dimensional-weight/dimensional-weight-form.component')).DimensionalWeightForm,
+        {},
+      );
     hooks['openScanResults'] = () =>
       openDialog(async () => (await import('../orders/scan-result/scan-result-list.component')).ScanResultList, {});
   }),

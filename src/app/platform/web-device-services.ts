@@ -10,6 +10,7 @@ import { ExternalLauncher } from './links/external-launcher';
 import { FileOpener } from './files/file-opener';
 import { FileStore } from './files/file-store';
 import { PlatformInfo } from './platform-info/platform-info';
+import { PhoneContacts } from './contacts/phone-contacts';
 import { Preferences } from './preferences/preferences';
 import { SecureStore } from './secure-store/secure-store';
 import { Vibration } from './vibration/vibration';
@@ -24,6 +25,7 @@ import { WebExternalLauncher } from './links/web-external-launcher';
 import { WebFileOpener } from './files/web-file-opener';
 import { WebFileStore } from './files/web-file-store';
 import { WebPlatformInfo } from './platform-info/web-platform-info';
+import { WebPhoneContacts } from './contacts/web-phone-contacts';
 import { WebPreferences } from './preferences/web-preferences';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { WebVibration } from './vibration/web-vibration';
@@ -44,4 +46,5 @@ export const WEB_DEVICE_SERVICES: Provider[] = [
   { provide: CameraService, useClass: WebCamera },
   { provide: FileStore, useClass: WebFileStore },
   { provide: FileOpener, useClass: WebFileOpener },
+  { provide: PhoneContacts, useClass: WebPhoneContacts },
 ];

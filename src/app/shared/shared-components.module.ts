@@ -23,6 +23,7 @@ import { StatusActionComponent } from '../order-view/status-action/status-action
 import { DimensionalWeightList } from '../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { ORDER_DETAIL_COMPONENTS } from '../order-entry/order-detail/order-detail-components';
 import { ORDER_SECTIONS } from '../order-entry/sections/order-sections';
+import { ORDER_PICKERS } from '../order-entry/order-pickers';
 import { OrderViewDetailComponent } from '../order-view/order-view/order-view-detail.component';
 import { VIEW_CARDS } from '../order-view/order-view/order-view-cards';
 import { VIEW_FACES } from '../order-view/order-view/faces/view-faces';
@@ -64,6 +65,7 @@ const SHARED_COMPONENTS = [
   ...VIEW_CARDS,
   ...VIEW_FACES,
   DimensionalWeightList,
+  ...ORDER_PICKERS,
   OrderChatComponent,
   ChatItemComponent,
   SignatureFrame,

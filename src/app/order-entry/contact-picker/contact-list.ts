@@ -1,0 +1,40 @@
+import { PhoneContact } from '../../platform/contacts/phone-contacts';
+import { normaliseDigits } from '../../shared/validation/validation-messages';
+
+/** A contact as the picker lists it and hands it back: numbers already in the form an order keeps. */
+export interface ContactEntry {
+  readonly id: string;
+  readonly name: string;
+  /** ASCII digits only, in the address book's order, none empty or twice. */
+  readonly phones: readonly string[];
+}
+
+/** A phone number as an order keeps it: ASCII digits only ("+962 7٩-123" becomes "96279123"). */
+export function phoneDigits(raw: unknown): string {
+  return normaliseDigits(raw).replace(/[^0-9]/g, '');
+}
+
+export function toContactEntries(contacts: readonly PhoneContact[]): ContactEntry[] {
+  return contacts.map((contact) => ({
+    id: String(contact.id),
+    name: typeof contact.name === 'string' ? contact.name.trim() : '',
+    phones: [...new Set((contact.phones ?? []).map(phoneDigits).filter((digits) => digits !== ''))],
+  }));
+}
+
+/** A search made of digits and the marks numbers are written with; it is matched against the numbers. */
+const NUMBER_SEARCH = /^[0-9\u0660-\u0669\u06F0-\u06F9\s+\-().]+$/;
+
+/** The entries whose name holds the text (any case), or, for a number typed in any digits, whose number holds it. */
+export function filterContacts(entries: readonly ContactEntry[], search: string): readonly ContactEntry[] {
+  const text = search.trim().toLocaleLowerCase();
+  if (!text) {
+    return entries;
+  }
+  const digits = NUMBER_SEARCH.test(text) ? phoneDigits(text) : '';
+  return entries.filter(
+    (entry) =>
+      entry.name.toLocaleLowerCase().includes(text) ||
+      (digits !== '' && entry.phones.some((phone) => phone.includes(digits))),
+  );
+}
