@@ -33,7 +33,7 @@ async function signedIn(page: Page, language: Language): Promise<void> {
 
 const TEXTS = {
   en: {
-    pickingTime: 'Picking time',
+    pickingTime: 'Pickup time',
     nextDay: 'Next day',
     noContacts: 'Contacts are not available on this device',
     none: 'None',

@@ -1,5 +1,5 @@
 import { PhoneContact } from '../../platform/contacts/phone-contacts';
-import { normaliseDigits } from '../../shared/validation/validation-messages';
+import { contactNumber } from '../order-detail/order-form-mapping';
 
 /** A contact as the picker lists it and hands it back: numbers already in the form an order keeps. */
 export interface ContactEntry {
@@ -9,16 +9,11 @@ export interface ContactEntry {
   readonly phones: readonly string[];
 }
 
-/** A phone number as an order keeps it: ASCII digits only ("+962 7٩-123" becomes "96279123"). */
-export function phoneDigits(raw: unknown): string {
-  return normaliseDigits(raw).replace(/[^0-9]/g, '');
-}
-
 export function toContactEntries(contacts: readonly PhoneContact[]): ContactEntry[] {
   return contacts.map((contact) => ({
     id: String(contact.id),
     name: typeof contact.name === 'string' ? contact.name.trim() : '',
-    phones: [...new Set((contact.phones ?? []).map(phoneDigits).filter((digits) => digits !== ''))],
+    phones: [...new Set((contact.phones ?? []).map(contactNumber).filter((digits) => digits !== ''))],
   }));
 }
 
@@ -31,7 +26,7 @@ export function filterContacts(entries: readonly ContactEntry[], search: string)
   if (!text) {
     return entries;
   }
-  const digits = NUMBER_SEARCH.test(text) ? phoneDigits(text) : '';
+  const digits = NUMBER_SEARCH.test(text) ? contactNumber(text) : '';
   return entries.filter(
     (entry) =>
       entry.name.toLocaleLowerCase().includes(text) ||

@@ -6,7 +6,8 @@ import { provideTestTranslations } from '../../../testing/translations';
 import { ContactsProblem, PhoneContact, PhoneContacts } from '../../platform/contacts/phone-contacts';
 import { FakePhoneContacts } from '../../platform/testing/fake-phone-contacts';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
-import { ContactEntry, filterContacts, phoneDigits, toContactEntries } from './contact-list';
+import { contactNumber } from '../order-detail/order-form-mapping';
+import { ContactEntry, filterContacts, toContactEntries } from './contact-list';
 import { CONTACT_SEARCH_DELAY_MS, ContactPicker } from './contact-picker.component';
 
 describe('contact numbers and search', () => {
@@ -16,7 +17,7 @@ describe('contact numbers and search', () => {
     ['۰۷۹ ۱۲۳', '079123'],
     ['(06) 555.12', '0655512'],
     ['no digits', ''],
-  ])('the number %j is kept as %j', (raw, digits) => expect(phoneDigits(raw)).toBe(digits));
+  ])('the number %j is kept as %j', (raw, digits) => expect(contactNumber(raw)).toBe(digits));
 
   it('keeps names and numbers only, trimmed, each number once and none empty', () => {
     expect(

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { normaliseDigits } from '../../shared/validation/validation-messages';
 import {
   DIMENSIONAL_WEIGHT_MESSAGES,
   DimensionalWeightField,
@@ -46,23 +45,11 @@ export class DimensionalWeightForm {
   submitAttempt = false;
   private closing = false;
 
-  /** Arabic-Indic digits become ASCII when the user leaves a field, so what is checked is what is kept. */
-  asciiDigits(name: DimensionalWeightField): void {
-    const control = this.formGroup.controls[name];
-    const ascii = normaliseDigits(control.value);
-    if (ascii !== control.value) {
-      control.setValue(ascii);
-    }
-  }
-
   save(): void {
     if (this.closing) {
       return;
     }
     this.submitAttempt = true;
-    for (const { name } of FIELDS) {
-      this.asciiDigits(name);
-    }
     if (this.formGroup.invalid) {
       return;
     }

@@ -90,9 +90,9 @@ describe('parcel entry dialog', () => {
   });
 
   it('writes a field back in ASCII digits when the user leaves it', () => {
-    const { component } = open();
+    const { component, find } = open();
     component.formGroup.controls.user_weight.setValue('٢٫٥');
-    component.asciiDigits('user_weight');
+    find('dimension-user_weight').dispatchEvent(new CustomEvent('ionBlur'));
     expect(component.formGroup.controls.user_weight.value).toBe('2.5');
   });
 

@@ -16,7 +16,7 @@ import {
   startPickerRange,
   wallClockOf,
   wallClockText,
-} from './time-window';
+} from '../../shared/models/time-window';
 
 const PROBLEM_KEYS: Record<TimeWindowProblem, string> = {
   'no-start': 'TIME_WINDOW_START_REQUIRED',

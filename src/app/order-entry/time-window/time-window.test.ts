@@ -13,7 +13,7 @@ import {
   parseWallClock,
   resolveTimeWindow,
   startPickerRange,
-} from './time-window';
+} from '../../shared/models/time-window';
 import { TimeWindowDialog } from './time-window-dialog.component';
 
 const DEC_20: CalendarDay = { year: 2026, month: 12, day: 20 };
@@ -203,6 +203,24 @@ describe('time window values', () => {
 });
 
 describe('time window dialog', () => {
+  // The pickers watch their own visibility; the test document has no such observer.
+  const hadObserver = 'IntersectionObserver' in globalThis;
+  beforeAll(() => {
+    if (!hadObserver) {
+      Object.defineProperty(globalThis, 'IntersectionObserver', {
+        configurable: true,
+        value: class {
+          observe(): void {}
+          unobserve(): void {}
+          disconnect(): void {}
+        },
+      });
+    }
+  });
+  afterAll(() => {
+    if (!hadObserver) delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  });
+
   function dialog(props: { componentTitle?: string; timeWindow?: Partial<TimeWindow> | null } = {}) {
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({

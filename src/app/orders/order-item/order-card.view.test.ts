@@ -335,6 +335,28 @@ describe('order card view: boxes', () => {
     expect(v.boxes.at(-1)?.text).toBe('2024-05-03 09:30:00');
   });
 
+  it('shows the time windows by their wall-clock digits, the same on a phone in any zone', () => {
+    const before = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Amman';
+    try {
+      const v = view(
+        anOrder({
+          picking_from_time: '2027-01-23 22:00:00',
+          picking_to_time: '2027-01-24 06:00:00',
+          delivery_from_time: '2027-01-25 10:00:00',
+          delivery_to_time: '2027-01-25 12:30:00',
+        }),
+        { clientConfigurations: { show_picking_time: true, show_delivery_time: true } },
+      );
+      expect(v.boxes.map((box) => [box.testId, box.text])).toEqual([
+        ['card-box-picking', '23 Jan 10:00 PM - 6:00 AM (+1)'],
+        ['card-box-delivery', '25 Jan 10:00 AM - 12:30 PM'],
+      ]);
+    } finally {
+      process.env['TZ'] = before;
+    }
+  });
+
   it('hides the waiting time at 0 even with its flag on', () => {
     const config = { show_waiting_time: true };
     expect(view(anOrder({ waiting_time: 0 }), { clientConfigurations: config }).waitingTime).toBe('');

@@ -1,4 +1,5 @@
 import { Ref, refId, refName, textOf } from '../../shared/models/reference';
+import { formatTimeWindow } from '../../shared/models/time-window';
 import { LanguageCode, isRightToLeft } from '../../shell/language-code';
 import { Order, StatusAction, statusActionLabel } from '../../store/orders/order';
 
@@ -82,17 +83,9 @@ export function localDateTime(value: unknown): string {
   return time ? `${localDate(time)} ${localClock(time)}` : textOf(value);
 }
 
-/** A time window in local time: "2024-05-01 10:00 - 12:00", a date on each end when they differ. */
+/** A time window as the order form shows it, by its wall-clock digits: no phone's zone moves it. */
 export function timeWindowText(from: unknown, to: unknown): string {
-  const start = serverTime(from);
-  const end = serverTime(to);
-  const startText = start ? `${localDate(start)} ${localClock(start)}` : textOf(from);
-  if (!end) {
-    return [startText, textOf(to)].filter(Boolean).join(' - ');
-  }
-  const endText =
-    start && localDate(start) === localDate(end) ? localClock(end) : `${localDate(end)} ${localClock(end)}`;
-  return [startText, endText].filter(Boolean).join(' - ');
+  return formatTimeWindow({ from_time: textOf(from), to_time: textOf(to) });
 }
 
 /** True when a reference holds an id; never fails on an empty one. */

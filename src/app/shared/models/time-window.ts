@@ -169,7 +169,7 @@ export function endsNextDay(from: unknown, to: unknown): boolean {
 }
 
 function clockText({ hour, minute }: { hour: number; minute: number }): string {
-  return `${hour % 12 || 12}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${hour % 12 || 12}:${two(minute)} ${hour < 12 ? 'A' : 'P'}M`;
 }
 
 /**
