@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from './support/guards';
+import { checkA11y, expect, test, type APIRequestContext, type Page } from './support/guards';
 import { demoUser, openApp, signInAs, type Language } from './support/app';
 import { signInOnServer } from './support/server';
 
@@ -87,6 +87,8 @@ for (const { language, login } of CASES) {
     await page.getByTestId('list-search').locator('input').fill(String(first!['sequence_related']));
     const mark = page.locator('app-order-item').getByTestId('front-route').first();
     await expect(mark).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/route-card-mark-${language}.png` });
     await mark.tap();
     await expect(page).toHaveURL(/\/routes\?entry=\d+/);
     const shownDay = today.split('-').reverse().join('/');
@@ -96,11 +98,13 @@ for (const { language, login } of CASES) {
     await expect(page.getByTestId('route-reorder-handle')).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/route-${language}.png` });
+    await checkA11y(page, `route-${language}`);
 
     // The switch turns reordering on: every entry gets a handle.
     await page.getByTestId('route-reorder-toggle').tap();
     await expect(page.getByTestId('route-reorder-handle')).toHaveCount(route.length);
     await page.screenshot({ path: `test-results/route-reorder-${language}.png` });
+    await checkA11y(page, `route-reorder-${language}`);
 
     const saved = page.waitForResponse((r) => r.url().includes('/api/call/reorder_route'));
     await drag(page, route.length - 1, 0);
@@ -115,3 +119,86 @@ for (const { language, login } of CASES) {
     await page.screenshot({ path: `test-results/route-reordered-${language}.png` });
   });
 }
+
+/** Drags an entry sideways by `dx` pixels (negative: towards the left). */
+async function slide(page: Page, entryId: number, dx: number): Promise<void> {
+  const box = (await page.locator(`app-route ion-item-sliding[data-entry="${entryId}"]`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 15 });
+  await page.mouse.up();
+}
+
+test("a full swipe offers the order's next states and the entry shows the change; a short drag does nothing", async ({
+  page,
+  request,
+}) => {
+  const driver = demoUser('0500000012');
+  const token = await signInOnServer(request, driver.login, driver.password);
+  const today = localDay();
+  const { records } = (await serverCall(request, token, 'model/route_entry/search', {
+    domain: [
+      ['route_date', '=', today],
+      ['order_state', '=', 'rescheduled'],
+    ],
+    fields: ['id'],
+    limit: 1,
+  })) as { records: Row[] };
+  const entryId = records[0]!['id'] as number;
+
+  await openApp(page, 'en');
+  await signInAs(page, driver.login);
+  await page.goto('/routes');
+  const sheet = page.locator('ion-action-sheet');
+  await expect(page.locator(`app-route ion-item-sliding[data-entry="${entryId}"]`)).toBeVisible();
+
+  await slide(page, entryId, -40);
+  await page.waitForTimeout(500);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('app-status-action')).toHaveCount(0);
+
+  await slide(page, entryId, -330);
+  await expect(sheet).toBeVisible();
+  const back = sheet.getByRole('button', { name: 'Back on the road' });
+  await expect(back).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/route-next-states-en.png' });
+  await back.tap();
+  const dialog = page.locator('app-status-action');
+  await expect(dialog.getByTestId('status-done')).toBeVisible();
+  const reread = page.waitForResponse((r) => r.url().includes('/api/model/route_entry/read'));
+  await dialog.getByTestId('status-done').tap();
+  await expect(dialog).toHaveCount(0);
+  expect((await reread).status()).toBe(200);
+
+  // The entry now carries the new state: the next swipe offers what follows it.
+  await slide(page, entryId, -330);
+  await expect(sheet.getByRole('button', { name: /Delivered/ })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Back on the road' })).toHaveCount(0);
+  const [entry] = (
+    (await serverCall(request, token, 'model/route_entry/read', { ids: [entryId] })) as { records: Row[] }
+  ).records;
+  expect(entry!['order_state']).toBe('in_progress');
+  await sheet.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(sheet).toHaveCount(0);
+
+  // Another day: its own (empty) route, and a way back to today.
+  await page.getByTestId('route-date').tap();
+  const calendar = page.locator('ion-datetime#routeDate');
+  await expect(calendar).toBeVisible();
+  const [year, month, date] = today.split('-').map(Number) as [number, number, number];
+  const day = date === 28 ? 27 : 28;
+  await calendar.locator(`button[data-day="${day}"][data-month="${month}"]`).tap();
+  await calendar.getByRole('button', { name: 'Done' }).tap();
+  const shown = `${String(day).padStart(2, '0')}/${String(month).padStart(2, '0')}/${year}`;
+  await expect(page.getByTestId('route-date')).toContainText(shown);
+  await expect(page.locator('app-route').getByTestId('list-empty')).toBeVisible();
+  await expect(page.locator('app-route').getByTestId('list-count')).toContainText(': 0');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/route-other-day-en.png' });
+  await page.getByTestId('route-today').tap();
+  await expect(page.getByTestId('route-today')).toHaveCount(0);
+  await expect(page.locator(`app-route ion-item-sliding[data-entry="${entryId}"]`)).toBeVisible();
+});
