@@ -32,6 +32,34 @@ const routes: Routes = [
     loadChildren: () => import('../orders/orders-page/orders-route.module').then((m) => m.OrdersRouteModule),
   },
   {
+    path: 'collections/agent-money',
+    canMatch: [signedIn],
+    loadChildren: () =>
+      import('../collections/collection-pages/collection-pages.module').then((m) => m.AgentMoneyCollectionPageModule),
+  },
+  {
+    path: 'collections/statements',
+    canMatch: [signedIn],
+    loadChildren: () =>
+      import('../collections/collection-pages/collection-pages.module').then((m) => m.KashefElTahseelPageModule),
+  },
+  {
+    path: 'collections/agent-returned',
+    canMatch: [signedIn],
+    loadChildren: () =>
+      import('../collections/collection-pages/collection-pages.module').then(
+        (m) => m.AgentReturnedCollectionPageModule,
+      ),
+  },
+  {
+    path: 'collections/returned-money',
+    canMatch: [signedIn],
+    loadChildren: () =>
+      import('../collections/collection-pages/collection-pages.module').then(
+        (m) => m.ReturnedMoneyCollectionPageModule,
+      ),
+  },
+  {
     path: 'pickup-requests',
     canMatch: [signedIn],
     loadChildren: () =>

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ListPaging } from '../../shared/list-frame/list-paging';
+import { COLLECTION_PAGE, CollectionPageBase } from './collection-page.base';
+
+// The four collection pages: one definition, told apart by their collection type and list name.
+
+@Component({
+  selector: 'app-agent-money-collection',
+  templateUrl: './collection-page.html',
+  styleUrl: './collection-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+  providers: [
+    ListPaging,
+    { provide: COLLECTION_PAGE, useValue: { collectionType: 'agent_collection', titleKey: 'AGENT_MONEY_COLLECTIONS' } },
+  ],
+})
+export class AgentMoneyCollectionPage extends CollectionPageBase {
+  readonly agentMoneyCollections$ = this.records$;
+}
+
+@Component({
+  selector: 'app-kashef-el-tahseel',
+  templateUrl: './collection-page.html',
+  styleUrl: './collection-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+  providers: [
+    ListPaging,
+    {
+      provide: COLLECTION_PAGE,
+      useValue: { collectionType: 'business_collection', titleKey: 'COLLECTION_STATEMENTS' },
+    },
+  ],
+})
+export class KashefElTahseelPage extends CollectionPageBase {
+  readonly kashefElTahseels$ = this.records$;
+}
+
+@Component({
+  selector: 'app-agent-returned-collection',
+  templateUrl: './collection-page.html',
+  styleUrl: './collection-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+  providers: [
+    ListPaging,
+    {
+      provide: COLLECTION_PAGE,
+      useValue: { collectionType: 'agent_returned_collection', titleKey: 'AGENT_RETURNED_COLLECTIONS' },
+    },
+  ],
+})
+export class AgentReturnedCollectionPage extends CollectionPageBase {
+  readonly agentReturnedCollections$ = this.records$;
+}
+
+@Component({
+  selector: 'app-returned-money-collection',
+  templateUrl: './collection-page.html',
+  styleUrl: './collection-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+  providers: [
+    ListPaging,
+    {
+      provide: COLLECTION_PAGE,
+      useValue: { collectionType: 'returned_money_collection', titleKey: 'RETURNED_MONEY_COLLECTIONS' },
+    },
+  ],
+})
+export class ReturnedMoneyCollectionPage extends CollectionPageBase {
+  readonly returnedMoneyCollections$ = this.records$;
+}
