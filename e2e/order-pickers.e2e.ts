@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/guards';
+import { checkA11y, expect, test, type Page } from './support/guards';
 import { openApp, signInAs, type Language } from './support/app';
 import { contactsAsked, withFakeContacts } from './support/contacts';
 
@@ -67,6 +67,7 @@ test.describe('the time-window dialog', () => {
       await expect(dialog.getByTestId('time-window-to')).toContainText('6:00 AM');
       await expect(dialog.getByTestId('time-window-next-day')).toHaveText(TEXTS[language].nextDay);
       await page.screenshot({ path: `test-results/pickers-time-window-${language}.png` });
+      await checkA11y(page, `time-window dialog (${language})`);
 
       await dialog.getByTestId('time-window-to').tap();
       const picker = page.getByTestId('time-window-to-picker');
@@ -144,6 +145,7 @@ test.describe('the contact picker', () => {
       await expect(picker.getByTestId('contact-mark')).toHaveCount(1);
       await expect(picker.getByTestId('contact-row').nth(1).getByTestId('contact-mark')).toBeVisible();
       await page.screenshot({ path: `test-results/pickers-contacts-chosen-${language}.png` });
+      await checkA11y(page, `contact picker (${language})`);
       await picker.getByTestId('contact-done').tap();
       await expect(picker).toHaveCount(0);
       expect(await dialogResult(page)).toEqual({
@@ -181,6 +183,7 @@ test.describe('the parcel entry form', () => {
         await expect(form.getByTestId(`dimension-errors-${field}`)).toHaveText(TEXTS[language].required);
       }
       await page.screenshot({ path: `test-results/pickers-dimension-errors-${language}.png` });
+      await checkA11y(page, `parcel entry form (${language})`);
 
       const field = (name: string) => form.getByTestId(`dimension-${name}`).locator('input:not(.cloned-input)');
       await field('height_dimention').fill('٣٠');
