@@ -76,6 +76,24 @@ test('a driver sees the statements he collects, cannot reassign them, and zeros 
   await expect(page.getByTestId('list-count')).toContainText('1');
 });
 
+test('a manager groups the statements by state, opens a group and ends the grouping', async ({ page }) => {
+  await signIn(page, 'Manager', 'en');
+  await openPage(page, 'statements');
+  await page.locator('[data-testid="list-segment"][data-value="money_paid"]').tap();
+  await expect(page.getByTestId('list-count')).toContainText('1');
+  await page.getByTestId('list-group-menu').tap();
+  await page.locator('ion-action-sheet').getByText('State', { exact: true }).tap();
+  await expect(page.getByTestId('list-group-banner')).toContainText('State');
+  const row = page.getByTestId('group-row');
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('group-count')).toHaveText('1');
+  await row.tap();
+  await expect(card(page, 'COL-000004')).toBeVisible();
+  await page.getByTestId('list-group-close').tap();
+  await expect(page.getByTestId('list-group-banner')).toHaveCount(0);
+  await expect(card(page, 'COL-000004')).toBeVisible();
+});
+
 for (const language of ['en', 'ar'] as Language[]) {
   test(`the collection pages, a statement card and its orders in ${language}`, async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
