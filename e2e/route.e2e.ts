@@ -120,15 +120,21 @@ for (const { language, login } of CASES) {
   });
 }
 
-/** Drags an entry sideways by `dx` pixels (negative: towards the left). */
+/** Drags an entry sideways by `dx` pixels (negative: towards the left) with a finger, as on a phone. */
 async function slide(page: Page, entryId: number, dx: number): Promise<void> {
   const box = (await page.locator(`app-route ion-item-sliding[data-entry="${entryId}"]`).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width - 20 : box.x + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y, { steps: 15 });
-  await page.mouse.up();
+  const y = Math.round(box.y + box.height / 2);
+  const x = Math.round(dx < 0 ? box.x + box.width - 20 : box.x + 20);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(x + (dx * step) / 15), y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 test("a full swipe offers the order's next states and the entry shows the change; a short drag does nothing", async ({
@@ -154,10 +160,20 @@ test("a full swipe offers the order's next states and the entry shows the change
   const sheet = page.locator('ion-action-sheet');
   await expect(page.locator(`app-route ion-item-sliding[data-entry="${entryId}"]`)).toBeVisible();
 
+  // A tap opens the entry's order, read by its id, with the entry named.
+  await page.locator(`app-route ion-item-sliding[data-entry="${entryId}"]`).getByTestId('route-entry').tap();
+  const view = page.locator('app-order-view-detail');
+  await expect(view.getByTestId('view-route')).toContainText(`#${entryId}`);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/route-order-view-en.png' });
+  await view.getByTestId('view-close').tap();
+  await expect(view).toHaveCount(0);
+
   await slide(page, entryId, -40);
   await page.waitForTimeout(500);
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('app-status-action')).toHaveCount(0);
+  await expect(view).toHaveCount(0);
 
   await slide(page, entryId, -330);
   await expect(sheet).toBeVisible();

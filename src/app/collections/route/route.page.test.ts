@@ -207,7 +207,34 @@ describe('route page', () => {
     const t = setup({ date: DAY });
     await t.list([entry(4)]);
     t.all('route-entry')[0]!.click();
-    expect(t.dispatched).toContainEqual(OrderViewActions.openRequested({ order_id: 40 }));
+    expect(t.dispatched).toContainEqual(OrderViewActions.openRequested({ order_id: 40, route_entry_id: 4 }));
+  });
+
+  it('turns reordering on only once the rest of a partly loaded day is in', async () => {
+    const t = setup({ date: DAY });
+    const key = TestBed.inject(Store).selectSignal(routeFeature.selectKey)();
+    const page = Array.from({ length: 20 }, (_, i) => entry(i + 1));
+    TestBed.inject(Store).dispatch(RouteApiActions.pageLoaded({ key, offset: 0, records: page, total: 22 }));
+    await t.render();
+    t.all('route-reorder-toggle')[0]!.click();
+    await t.render();
+    expect(t.dispatched).toContainEqual(RoutePageActions.wholeDayRequested());
+    expect([t.page.disabledReorder(), t.all('route-reorder-handle').length]).toEqual([false, 0]);
+    const whole = TestBed.inject(Store).selectSignal(routeFeature.selectKey)();
+    TestBed.inject(Store).dispatch(
+      RouteApiActions.pageLoaded({ key: whole, offset: 0, records: [...page, entry(21), entry(22)], total: 22 }),
+    );
+    await t.render();
+    expect([t.page.disabledReorder(), t.all('route-reorder-handle').length]).toEqual([true, 22]);
+  });
+
+  it('a tap on an entry without an order says so and opens nothing', async () => {
+    const t = setup({ date: DAY });
+    await t.list([{ ...entry(4), order_id: false } as unknown as RouteEntry]);
+    t.all('route-entry')[0]!.click();
+    await settle();
+    expect(t.dispatched.some((a) => a.type === OrderViewActions.openRequested.type)).toBe(false);
+    expect(t.overlays.toasts.map((toast) => toast['message'])).toEqual(['NOT_FOUND']);
   });
 
   it('shows the empty text and no list for a day without entries', async () => {

@@ -173,13 +173,13 @@ export class RoutePage implements OnInit {
     );
   }
 
-  showDetail(orderId: number | null): void {
+  showDetail(orderId: number | null, entryId: number): void {
     if (this.disabledReorder()) return;
     if (orderId === null) {
       void this.toast('NOT_FOUND');
       return;
     }
-    this.store.dispatch(OrderViewActions.openRequested({ order_id: orderId }));
+    this.store.dispatch(OrderViewActions.openRequested({ order_id: orderId, route_entry_id: entryId }));
   }
 
   /** Moves the entry's order to another day or driver through the route dialog. */

@@ -59,8 +59,11 @@ describe('opening the order view', () => {
     };
     store.dispatch(OrderCardActions.orderViewRequested(props));
     store.dispatch(OrderViewActions.openRequested({ order_id: 44 }));
-    await vi.waitFor(() => expect(calls()).toHaveLength(2));
+    store.dispatch(OrderViewActions.openRequested({ order_id: 45, route_entry_id: 9 }));
+    await vi.waitFor(() => expect(calls()).toHaveLength(3));
     expect(calls()[0][1]).toEqual({ ...props, route: null });
     expect(calls()[1][1]).toEqual({ order: null, order_id: 44, route: null });
+    // From a route entry: the view reads the order and names the entry.
+    expect(calls()[2][1]).toEqual({ order: null, order_id: 45, route: { id: 9 } });
   });
 });

@@ -74,7 +74,11 @@ export class OrderViewOpenEffects {
     () =>
       this.actions.pipe(
         ofType(OrderViewActions.openRequested),
-        tap(({ order_id }) => void this.opener.byId(order_id)),
+        tap(({ order_id, route_entry_id }) =>
+          route_entry_id
+            ? void this.opener.fromRouteEntry(order_id, { id: route_entry_id })
+            : void this.opener.byId(order_id),
+        ),
       ),
     { dispatch: false },
   );

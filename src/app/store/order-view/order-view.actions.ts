@@ -15,8 +15,11 @@ export const OrderViewActions = createActionGroup({
   events: {
     /** The view opened for this order; with `order` null it reads the order itself. */
     Opened: props<{ order_id: number; order: Order | null }>(),
-    /** Open the view for an order known only by its id (a linked order): the view reads it. */
-    'Open Requested': props<{ order_id: number }>(),
+    /**
+     * Open the view for an order known only by its id (a linked order, a route entry): the view reads it.
+     * With `route_entry_id` the view names the route entry it was opened from.
+     */
+    'Open Requested': props<{ order_id: number; route_entry_id?: number }>(),
   },
 });
 
