@@ -126,9 +126,10 @@ test('the linked-order buttons of a card open the linked order in the order view
     },
     String(replacing['sequence']),
   );
-  // Nothing on the card offers to edit an order or go to a route page, which do not exist yet.
-  await expect(card.getByTestId('front-edit')).toHaveCount(0);
+  // EDIT is offered on both faces while the order may still be edited, and not after.
+  const editable = ['draft', 'waiting'].includes(String(source['state'])) ? 1 : 0;
+  await expect(card.getByTestId('front-edit')).toHaveCount(editable);
   await card.getByTestId('card-flip').tap();
-  await expect(card.getByTestId('back-edit')).toHaveCount(0);
+  await expect(card.getByTestId('back-edit')).toHaveCount(editable);
   await expect(card.getByTestId('back-go-route')).toHaveCount(0);
 });

@@ -25,6 +25,7 @@ const CARD = {
   location: 'card-location',
   driver: 'card-driver',
   route: 'card-route',
+  edit: 'card-edit',
   swipe: 'card-swipe',
   place: 'location',
   payer: 'money-on-sender',

@@ -82,6 +82,13 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
           (await import('../order-entry/dimensional-weight/dimensional-weight-form.component')).DimensionalWeightForm,
         {},
       );
+    // The dashboard's new-order entry comes later; the tests ask the store for the form as it will.
+    const store = inject(Store);
+    hooks['openOrderForm'] = () =>
+      zone.run(async () => {
+        const { OrderEntryActions } = await import('../store/orders/order-entry.actions');
+        store.dispatch(OrderEntryActions.openRequested({ order: null }));
+      });
     hooks['openScanResults'] = () =>
       openDialog(async () => (await import('../orders/scan-result/scan-result-list.component')).ScanResultList, {});
   }),

@@ -8,7 +8,7 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { messagesFor, redrawOnChange } from '../../order-view/status-action/sections/section-tools';
 import { PHONE_PATTERN, phoneDigitsValidator } from '../../shared/validation/validation-messages';
 import { OrderChooser } from './order-chooser';
@@ -16,10 +16,10 @@ import { OrderChooser } from './order-chooser';
 const phone: ValidatorFn[] = [Validators.pattern(PHONE_PATTERN), phoneDigitsValidator];
 const text = () => new FormControl('', { nonNullable: true });
 
-/** `businessRequired`: the user chooses the business, so the order cannot go without one. */
-export function administrativeForm(options: { businessRequired?: boolean } = {}) {
+/** An order always has a business: a user who chooses it must choose one. */
+export function administrativeForm() {
   return new FormGroup({
-    assign_to_business: new FormControl<number | null>(null, options.businessRequired ? Validators.required : []),
+    assign_to_business: new FormControl<number | null>(null, Validators.required),
     assign_to_agent: new FormControl<number | null>(null),
     order_type_id: new FormControl<number | null>(null),
     follower_store_name: text(),
@@ -55,6 +55,25 @@ const FOLLOWER_DETAILS = [
 /** Whether the administrative section has a row for this user at all. */
 export function showsAdministrative(view: AdministrativeView): boolean {
   return view.showBusiness || view.showDriver || view.showFollowerInfo || view.showOrderType;
+}
+
+function shown(control: AbstractControl, on: boolean): void {
+  if (on && control.disabled) control.enable({ emitEvent: false });
+  if (!on && control.enabled) control.disable({ emitEvent: false });
+}
+
+/**
+ * The controls of rows this user does not see take no part in the form, so they neither block a
+ * submit nor leave with the order: a business never sends a business (the server gives it its own)
+ * and only the roles that choose a driver send one.
+ */
+export function applyAdministrativeVisibility(form: AdministrativeForm, view: AdministrativeView): void {
+  const c = form.controls;
+  shown(c.assign_to_business, view.showBusiness);
+  shown(c.assign_to_agent, view.showDriver);
+  shown(c.order_type_id, view.showOrderType);
+  shown(c.follower_store_name, view.showFollowerInfo);
+  for (const name of FOLLOWER_DETAILS) shown(c[name], view.showFollowerInfo);
 }
 
 /** The business, driver and order type of the order, and the follower store it is sent for. */

@@ -1,4 +1,6 @@
+import { OrderFormLookups } from '../../store/order-form/order-form.models';
 import { OrderDisplayFlags } from '../../store/orders/display-flags';
+import { OrderDetailsView } from '../sections/order-details-section.component';
 import { AdministrativeView } from './administrative-section.component';
 import { ChosenNames } from './order-form-mapping';
 import { ReceiverView } from './receiver-section.component';
@@ -93,5 +95,34 @@ export function receiverView(flags: OrderDisplayFlags, names: OrderDetailNames, 
     areaName: names.areaName,
     subAreaName: names.subAreaName,
     countryName: names.countryName,
+  };
+}
+
+const namesOf = (entries: readonly { id: number; name: string }[] | undefined, ids: readonly number[]) =>
+  ids.map((id) => entries?.find((entry) => entry.id === id)?.name ?? `#${id}`);
+
+export function orderDetailsView(
+  flags: OrderDisplayFlags,
+  withoutOrder: boolean,
+  windows: { readonly picking: string; readonly delivery: string },
+  lookups: OrderFormLookups | null,
+  ids: { readonly tags: readonly number[]; readonly services: readonly number[] },
+): OrderDetailsView {
+  return {
+    withoutOrder,
+    showReferenceId: flags.showReferenceId,
+    showWaitingTime: flags.showWaitingTime,
+    showWeightCalculation: flags.showWeightCalculation,
+    showPickingTime: flags.showPickingTime,
+    showDeliveryTime: flags.showDeliveryTime,
+    showReplacementOrder: flags.showReplacementOrder,
+    showDescriptionTags: flags.showDescriptionTags,
+    showServiceTags: flags.showServiceTags,
+    showNoOfItems: flags.showNoOfItems,
+    showNumberOfPieces: flags.showNumberOfPieces,
+    pickingTime: windows.picking,
+    deliveryTime: windows.delivery,
+    tags: namesOf(lookups?.descriptionTags, ids.tags),
+    serviceTags: namesOf(lookups?.serviceTags, ids.services),
   };
 }

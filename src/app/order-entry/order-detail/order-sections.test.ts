@@ -245,6 +245,7 @@ describe('order form sections', () => {
     fixture.detectChanges();
     expect(el('second-mobile')).not.toBeNull();
     expect(el('follower-second-mobile')).not.toBeNull();
-    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.error-message').length).toBe(5);
+    // The two numbers, the three required receiver fields and the business.
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('.error-message').length).toBe(6);
   });
 });

@@ -15,6 +15,7 @@ export type CardIntent =
   | { readonly kind: 'next-state'; readonly action: StatusAction }
   | { readonly kind: 'linked'; readonly orderId: number }
   | { readonly kind: 'cloned'; readonly orderIds: readonly number[] }
+  | { readonly kind: 'edit' }
   | { readonly kind: 'driver' }
   | { readonly kind: 'add-route' }
   | { readonly kind: 'route-page'; readonly entryId: number }
@@ -26,7 +27,7 @@ export type CardIntent =
 
 /** An icon of the card, by its file under the card's icon folder. */
 export type CardIcon =
-  'call' | 'chat' | 'whats' | 'msg-whats' | 'sms' | 'history' | 'location' | 'driver' | 'route' | 'business';
+  'call' | 'chat' | 'whats' | 'msg-whats' | 'sms' | 'history' | 'location' | 'driver' | 'route' | 'business' | 'edit';
 
 /** A labelled button of an action row; `label` is a translation key unless `translate` is false. */
 export interface CardAction {

@@ -179,7 +179,8 @@ describe('order card view: action rows by role and order', () => {
   ];
   for (const { role, route, front, back, routeMark } of roles) {
     it(`${role.split('.')[1]} with route ${JSON.stringify(route)}`, () => {
-      const v = view(rawOrder({ route_id: route }), { role });
+      // A state that takes no edits, so that only the driver and route entries are in question.
+      const v = view(rawOrder({ route_id: route, state: 'in_progress' }), { role });
       expect(ids(v.frontActions)).toEqual(front);
       expect(ids(v.backActions)).toEqual(back);
       expect(v.routeName).toBe(routeMark);
@@ -197,13 +198,25 @@ describe('order card view: action rows by role and order', () => {
     expect(view().frontActions[0].label).toBe('SELECT_DRIVER');
   });
 
-  it('offers no edit entry on either face, in no state, for no role, until the order form exists', () => {
-    for (const role of [MANAGER, DRIVER, BUSINESS])
-      for (const state of ['draft', 'waiting']) {
-        const v = view(anOrder({ state }), { role, clientConfigurations: { show_edit_button: true } });
-        expect([...ids(v.frontActions), ...ids(v.backActions)].filter((id) => id.includes('edit'))).toEqual([]);
-      }
-  });
+  // The server takes edits only of "draft" and "waiting" orders, and only from the roles that edit orders.
+  const edits: { role: string; state: string; config: Record<string, unknown>; front: boolean; back: boolean }[] = [
+    { role: MANAGER, state: 'waiting', config: { show_edit_button: true }, front: true, back: true },
+    { role: MANAGER, state: 'draft', config: {}, front: false, back: true },
+    { role: BUSINESS, state: 'draft', config: { show_edit_button: true }, front: true, back: true },
+    { role: DRIVER, state: 'waiting', config: { show_edit_button: true }, front: false, back: false },
+    { role: MANAGER, state: 'in_progress', config: { show_edit_button: true }, front: false, back: false },
+    { role: MANAGER, state: 'Draft', config: { show_edit_button: true }, front: false, back: false },
+    { role: BUSINESS, state: 'waiting', config: { edit_order_roles: [MANAGER] }, front: false, back: false },
+  ];
+  for (const { role, state, config, front, back } of edits) {
+    it(`edit for ${role.split('.')[1]} on ${state} with ${JSON.stringify(config)}: front ${front}, back ${back}`, () => {
+      const v = view(anOrder({ state }), { role, clientConfigurations: config });
+      expect(ids(v.frontActions).includes('front-edit')).toBe(front);
+      expect(ids(v.backActions).includes('back-edit')).toBe(back);
+      const entry = [...v.frontActions, ...v.backActions].find((a) => a.testId.endsWith('-edit'));
+      if (entry) expect(entry).toMatchObject({ label: 'EDIT', icon: 'edit', intent: { kind: 'edit' } });
+    });
+  }
 
   it('opens each linked order by its own id, original before replacement; an id-less link gives no entry', () => {
     const v = view(

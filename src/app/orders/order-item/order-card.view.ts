@@ -1,7 +1,7 @@
 import { callLink } from '../../platform/links/phone-links';
 import { refId, refName, textOf } from '../../shared/models/reference';
-import { deriveOrderDisplayFlags, showsVat } from '../../store/orders/display-flags';
-import { Order } from '../../store/orders/order';
+import { deriveOrderDisplayFlags, mayEditOrders, showsVat } from '../../store/orders/display-flags';
+import { EDITABLE_STATES, Order } from '../../store/orders/order';
 import {
   CardAction,
   CardBox,
@@ -92,8 +92,12 @@ export function orderCardView(order: Order, context: OrderCardContext): OrderCar
   const cloned = Array.isArray(order.cloned_order_ids) ? order.cloned_order_ids : [];
   const driver = action('front-driver', driverName, { kind: 'driver' }, 'driver');
   const addRoute = action('front-add-route', 'ROUTE', { kind: 'add-route' }, 'route');
+  // The server takes edits only in these states, and only from the roles that edit orders.
+  const editable = typeof state === 'string' && EDITABLE_STATES.includes(state);
+  const edit = action('front-edit', 'EDIT', { kind: 'edit' }, 'edit');
 
   const frontActions = present<CardAction>([
+    [flags.showEditButton && editable, edit],
     [isManager, driver],
     [!!cloneReference, action('front-original', 'ORIGINAL_ORDER', { kind: 'linked', orderId: Number(cloneReference) })],
     [!!replacement, action('front-replacement', 'REPLACEMENT', { kind: 'linked', orderId: Number(replacement) })],
@@ -111,6 +115,7 @@ export function orderCardView(order: Order, context: OrderCardContext): OrderCar
     [!onRoute && !NO_FRONT_ROUTE.includes(role), addRoute],
   ]);
   const backActions = present<CardAction>([
+    [editable && mayEditOrders(context.clientConfigurations, role), { ...edit, testId: 'back-edit' }],
     [!!cloneReference, action('back-original', 'ORIGINAL_ORDER', { kind: 'linked', orderId: Number(cloneReference) })],
     [!!replacement, action('back-replacement', 'REPLACEMENT', { kind: 'linked', orderId: Number(replacement) })],
     [isManager, { ...driver, testId: 'back-driver' }],

@@ -466,10 +466,10 @@ describe('order card: the two faces', () => {
     ]);
   });
 
-  // The order form comes later: until it does, no EDIT that does nothing is offered.
   const edits: { state: string; role: string; shown: boolean }[] = [
     { state: 'waiting', role: 'vx_delivery.role_driver', shown: false },
-    { state: 'draft', role: 'vx_delivery.role_business', shown: false },
+    { state: 'draft', role: 'vx_delivery.role_business', shown: true },
+    { state: 'waiting', role: MANAGER, shown: true },
     { state: 'Draft', role: MANAGER, shown: false },
     { state: 'in_progress', role: MANAGER, shown: false },
   ];
@@ -481,11 +481,20 @@ describe('order card: the two faces', () => {
     });
   }
 
+  it("opens the order form on the card's own order from EDIT", async () => {
+    const editable = order({ state: 'waiting' });
+    const c = card({ role: MANAGER, order: editable });
+    await c.tap('card-flip');
+    await c.tap('back-edit');
+    expect(c.dispatched).toEqual([OrderCardActions.editRequested({ order: editable })]);
+  });
+
   it('offers the linked orders in order and opens each by its own id; an id-less link gives no button', async () => {
     const c = card({ order: order({ clone_reference: [31, 'ORD-31'], replacement_reference: [32, 'ORD-32'] }) });
     await c.tap('card-flip');
     const ids = [...c.el('back-actions')!.querySelectorAll('button')].map((b) => b.getAttribute('data-testid'));
-    expect(ids.slice(0, 2)).toEqual(['back-original', 'back-replacement']);
+    // EDIT leads the row when the order may be edited; the linked orders follow in their order.
+    expect(ids.filter((id) => id !== 'back-edit').slice(0, 2)).toEqual(['back-original', 'back-replacement']);
     await c.tap('back-original');
     await c.tap('back-replacement');
     expect(c.dispatched).toEqual([

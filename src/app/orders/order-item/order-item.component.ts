@@ -162,6 +162,8 @@ export class OrderItemComponent implements OnChanges {
         return this.replacementOrder(intent.orderId);
       case 'cloned':
         return void this.showClonedOrders(intent.orderIds);
+      case 'edit':
+        return this.store.dispatch(OrderCardActions.editRequested({ order }));
       case 'driver':
         return void this.changeDriver(order.id, this.view.driverName);
       case 'add-route':

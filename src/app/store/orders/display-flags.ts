@@ -180,6 +180,14 @@ export function deriveOrderDisplayFlags(
   };
 }
 
+/** Whether the role edits orders at all (the card's back face offers EDIT to these roles). */
+export function mayEditOrders(
+  config: ClientConfigurations | null | undefined,
+  role: string | null | undefined,
+): boolean {
+  return roleIn(config?.edit_order_roles, EDITORS, role ?? '');
+}
+
 /** VAT rows follow the value: hidden while it is 0 whatever the flag says. */
 export function showsVat(flags: Pick<OrderDisplayFlags, 'showVat'>, vatValue: number): boolean {
   return flags.showVat && Number(vatValue) !== 0 && Number.isFinite(Number(vatValue));

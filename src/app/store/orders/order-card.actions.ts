@@ -33,6 +33,8 @@ export const OrderCardActions = createActionGroup({
       stateId: number | false;
     }>(),
     'History Requested': props<{ order_id: number }>(),
+    /** The order form, on this order. */
+    'Edit Requested': props<{ order: Order }>(),
     /** The card has shown the history's outcome, or no longer shows the order: the outcome is dropped. */
     'History Cleared': props<{ order_id: number }>(),
   },
