@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/guards';
-import { openApp, signInAs, type Language } from './support/app';
+import { demoUser, openApp, signInAs, type Language } from './support/app';
+import { signInOnServer } from './support/server';
 
 type Hooks = Record<string, () => Promise<void>>;
 
@@ -112,3 +113,40 @@ for (const language of ['en', 'ar'] as const) {
     });
   });
 }
+
+test('editing an order shows its stored figures until a price input changes, and no reference row', async ({
+  page,
+  request,
+}) => {
+  const manager = demoUser('Manager');
+  const token = await signInOnServer(request, manager.login, manager.password);
+  const found = await request.post('/api/model/delivery_order/search', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      domain: [
+        ['state', '=', 'waiting'],
+        ['delivery_cost', '>', 0],
+        ['vat_value', '>', 0],
+      ],
+      fields: ['sequence', 'delivery_cost', 'vat_value', 'delivery_fee_without_vat', 'cost'],
+      limit: 1,
+      order: 'id desc',
+    },
+  });
+  const [order] = (await found.json()).records as Record<string, number | string>[];
+  expect(order, 'a waiting demo order with a price').toBeTruthy();
+
+  await withSettings(page, { show_vat: true });
+  await openApp(page, 'en');
+  await signInAs(page, 'Manager');
+  await page.getByTestId('list-search').locator('input').fill(String(order['sequence']));
+  const card = page.locator('app-order-item');
+  await expect(card).toHaveCount(1);
+  await card.getByTestId('front-edit').tap();
+  await expect(page.getByTestId('financial-section')).toBeVisible();
+
+  await expect(page.getByTestId('reference-row')).toHaveCount(0);
+  await expect(page.getByTestId('delivery-cost')).toHaveText(String(order['delivery_cost']));
+  await expect(page.getByTestId('vat')).toHaveText(String(order['vat_value']));
+  await expect(page.getByTestId('fee-without-vat')).toHaveText(String(order['delivery_fee_without_vat']));
+});
