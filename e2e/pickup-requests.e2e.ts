@@ -195,10 +195,29 @@ test('the form in Arabic shows its error lines after a send attempt', async ({ p
   await expect(form).toHaveCount(0);
 });
 
-test('data entry staff see no create icon', async ({ page }) => {
+test('data entry staff see no create icon, and group the requests by driver', async ({ page }) => {
   await openPickupPage(page, 'en', 'Data entry');
   await expect(page.getByTestId('pickup-open-search')).toBeVisible();
   await expect(page.getByTestId('pickup-create')).toHaveCount(0);
+
+  const total = Number((await page.getByTestId('list-count').textContent())?.split(':')[1]);
+  await page.getByTestId('list-group-menu').tap();
+  await page.locator('ion-action-sheet button', { hasText: 'Driver' }).tap();
+  await expect(page.getByTestId('list-group-banner')).toBeVisible();
+  const groups = page.getByTestId('group-row');
+  await expect(groups.first()).toBeVisible();
+  await expect(page.getByTestId('pickup-card')).toHaveCount(0);
+  const counts = (await groups.getByTestId('group-count').allTextContents()).map(Number);
+  expect(counts.reduce((a, b) => a + b, 0)).toBe(total);
+  await shoot(page, 'grouped-en');
+  const driver = (await groups.last().getByTestId('group-label').textContent())!.trim();
+  await groups.last().tap();
+  await expect(page.getByTestId('pickup-opened-group')).toContainText(driver);
+  await expect(page.getByTestId('pickup-card')).toHaveCount(counts[counts.length - 1]!);
+  await expect(page.getByTestId('pickup-driver').first()).toHaveText(driver);
+  await page.getByTestId('list-group-close').tap();
+  await expect(page.getByTestId('list-count')).toHaveText(`Count : ${total}`);
+
   await page.getByTestId('pickup-open-search').tap();
   await expect(page.getByTestId('pickup-title')).toHaveCount(0);
   await expect(page.getByTestId('list-search')).toBeVisible();

@@ -97,15 +97,28 @@ export function parseServerDateTime(value: unknown): Date | null {
 export function serverDateTimeText(value: unknown, lang: string, timeZone?: string): string {
   const time = parseServerDateTime(value);
   if (!time) return textOf(value);
-  return new Intl.DateTimeFormat(lang || 'en', {
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-    ...(timeZone ? { timeZone } : {}),
-  }).format(time);
+  return dateTimeFormat(lang || 'en', timeZone).format(time);
+}
+
+// Building a formatter costs far more than using one, and every card of a list asks for the same one.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function dateTimeFormat(lang: string, timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = `${lang}|${timeZone ?? ''}`;
+  let format = formats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang, {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      ...(timeZone ? { timeZone } : {}),
+    });
+    formats.set(key, format);
+  }
+  return format;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

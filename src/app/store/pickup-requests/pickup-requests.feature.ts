@@ -162,8 +162,12 @@ export const pickupRequestsFeature = createFeature({
   ),
   extraSelectors: ({ selectQuery, selectRecords, selectLoading, selectGroups, selectCreate }) => {
     const selectGrouped = createSelector(selectQuery, (query) => !!query.groupField && !query.openedGroup);
+    const NONE: readonly PickupRequest[] = [];
+    const selectListed = createSelector(selectRecords, selectGrouped, (records, grouped) => (grouped ? NONE : records));
     return {
       selectGrouped,
+      selectListed,
+      selectRowKeys: createSelector(selectListed, (records) => records.map((r) => String(r.id))),
       selectIsEmpty: createSelector(
         selectRecords,
         selectLoading,

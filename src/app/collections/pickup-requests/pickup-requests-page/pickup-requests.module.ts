@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -19,6 +20,7 @@ import { PickupRequestPage } from './pickup-requests.page';
     CommonModule,
     IonicModule,
     ReactiveFormsModule,
+    ScrollingModule,
     TranslatePipe,
     SharedComponentsModule,
     ListFrameModule,
