@@ -172,6 +172,7 @@ test('a driver given the request scans its three orders through the camera and c
   // A picked-up request offers the driver no further step.
   await expect(card.getByTestId('pickup-next-state')).toHaveCount(0);
 
+
   // The server holds it so: picked up, with the three orders.
   const reread = await request.post('/api/model/pickup_request/read', {
     headers: manager.headers,
@@ -199,6 +200,18 @@ test('data entry staff see no create icon, and group the requests by driver', as
   await openPickupPage(page, 'en', 'Data entry');
   await expect(page.getByTestId('pickup-open-search')).toBeVisible();
   await expect(page.getByTestId('pickup-create')).toHaveCount(0);
+
+  // Staff see the orders of the picked-up request in the statement orders dialog.
+  const card = cardOf(page, REFERENCE);
+  await card.getByTestId('pickup-orders').tap();
+  const orders = page.getByTestId('statement-order-card');
+  await expect(orders).toHaveCount(3);
+  expect((await orders.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order')))).sort()).toEqual(
+    [...codes].sort(),
+  );
+  await shoot(page, 'orders-en');
+  await page.getByTestId('statement-orders-close').tap();
+  await expect(orders).toHaveCount(0);
 
   const total = Number((await page.getByTestId('list-count').textContent())?.split(':')[1]);
   await page.getByTestId('list-group-menu').tap();

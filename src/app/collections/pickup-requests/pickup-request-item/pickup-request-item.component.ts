@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { StatusChangeOpener } from '../../../order-view/status-action/status-change-opener';
+import { CollectionOrdersOpener } from '../../collection-orders/collection-orders.opener';
 import { ClientConfigurations } from '../../../store/orders/display-flags';
 import { StateDefinition } from '../../../store/orders/order';
 import { PickupRequest } from '../../../store/pickup-requests/pickup-request';
@@ -16,7 +17,7 @@ const NO_ACTIONS: readonly never[] = [];
   selector: 'app-pickup-request-item',
   template: `
     <article class="pickup-card" data-testid="pickup-card" [attr.data-sequence]="view().sequence">
-      <app-pickup-card-face [view]="view()" (intent)="act($event)" />
+      <app-pickup-card-face [view]="view()" [canOpenOrders]="view().orderCount > 0" (intent)="act($event)" />
       <app-pickup-card-badges [actions]="view().actions" [busy]="busy()" (intent)="act($event)" />
     </article>
   `,
@@ -45,6 +46,7 @@ const NO_ACTIONS: readonly never[] = [];
 export class PickupRequestItemComponent {
   private readonly store = inject(Store);
   private readonly statusChanges = inject(StatusChangeOpener);
+  private readonly orders = inject(CollectionOrdersOpener);
 
   readonly pickupRequest = input.required<PickupRequest>();
   readonly user_role_name = input<string>('');
@@ -73,6 +75,12 @@ export class PickupRequestItemComponent {
 
   act(intent: PickupCardIntent): void {
     if (intent.kind === 'state') void this.changePickUpRequestState(intent.action);
+    else void this.showDetail();
+  }
+
+  /** The orders the request holds, each as a statement order card. */
+  async showDetail(): Promise<void> {
+    await this.orders.open({ orderIds: this.pickupRequest().order_ids, titleKey: 'PICKUP_REQUEST_ORDERS' });
   }
 
   /** The status dialog for the chosen next state; once it closes, however, the request is read again. */
