@@ -142,6 +142,21 @@ describe('route page', () => {
     );
   });
 
+  it('opens on the local day where the UTC day is still yesterday', () => {
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Asia/Riyadh';
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      // 01:30 on 2 May in UTC+3 is 22:30 on 1 May in UTC.
+      vi.setSystemTime(new Date('2031-05-01T22:30:00Z'));
+      expect(setup().dispatched[0]).toEqual(RoutePageActions.opened({ route_date: '2031-05-02' }));
+    } finally {
+      vi.useRealTimers();
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
+  });
+
   it('shows no handles until the switch is on, then handles, and sends the whole new order on a drop', async () => {
     const t = setup({ date: DAY });
     await t.list([entry(1), entry(2), entry(3)]);
