@@ -7,6 +7,7 @@ import { provideTestTranslations } from '../../../testing/translations';
 import { StatusChangeOpener } from '../../order-view/status-action/status-change-opener';
 import { BarcodeScanner } from '../../platform/scanner/barcode-scanner';
 import { FakeBarcodeScanner } from '../../platform/testing/fake-barcode-scanner';
+import { RouteDetailModal } from '../../orders/route-detail/route-detail.modal';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { NextStateAction, ReferenceApiActions } from '../../store/reference/reference.actions';
@@ -66,6 +67,8 @@ function setup(query: Record<string, string> = {}, role = DRIVER) {
   const overlays = new FakeOverlays();
   const sheets = new FakeSheets();
   const statusChange = { open: vi.fn(async (): Promise<{ data?: unknown }> => ({})), prefetch: vi.fn() };
+  const dialogs = { open: vi.fn(async (): Promise<{ data?: unknown }> => ({})) };
+  const scanner = new FakeBarcodeScanner();
   TestBed.configureTestingModule({
     imports: [RoutePageModule, IonicModule.forRoot()],
     providers: [
@@ -79,8 +82,8 @@ function setup(query: Record<string, string> = {}, role = DRIVER) {
       { provide: ToastController, useValue: overlays.toastController },
       { provide: ActionSheetController, useValue: sheets },
       { provide: StatusChangeOpener, useValue: statusChange },
-      { provide: ModalRoundTrip, useValue: { open: vi.fn(async () => ({})) } },
-      { provide: BarcodeScanner, useValue: new FakeBarcodeScanner() },
+      { provide: ModalRoundTrip, useValue: dialogs },
+      { provide: BarcodeScanner, useValue: scanner },
       ...provideTestTranslations({ ROUTES: 'Routes', NULL: 'None' }),
     ],
   });
@@ -124,6 +127,8 @@ function setup(query: Record<string, string> = {}, role = DRIVER) {
     sheets,
     statusChange,
     overlays,
+    dialogs,
+    scanner,
   };
 }
 
@@ -180,6 +185,15 @@ describe('route page', () => {
     await t.render();
     expect(t.page.routes().map((e) => e.id)).toEqual([3, 1, 2]);
 
+    // The server refuses: the old order is back, with a toast.
+    const requestId = (sent as unknown as { requestId: string }).requestId;
+    TestBed.inject(Store).dispatch(
+      RouteApiActions.reorderFailed({ requestId, problem: { messageKey: 'SOMETHING_WENT_WRONG' } }),
+    );
+    await t.render();
+    expect(t.page.routes().map((e) => e.id)).toEqual([1, 2, 3]);
+    expect(t.overlays.toasts.map((toast) => toast['message'])).toEqual(['ACTION_FAILED']);
+
     // Off again: no handles, and a drop changes nothing.
     t.all('route-reorder-toggle')[0]!.click();
     await t.render();
@@ -216,6 +230,35 @@ describe('route page', () => {
     t.sheets.answer = {};
     await t.page.initWorkflow('in_progress', 10, 1);
     expect(t.statusChange.open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start swipe moves the entry’s order through the route dialog and reads the day again once it moved', async () => {
+    const t = setup({ date: DAY });
+    await t.list([entry(3)]);
+    await t.page.updateRoute(entry(3));
+    expect(t.dialogs.open).toHaveBeenCalledWith(
+      RouteDetailModal,
+      { orderRouteList: [30], user_role_name: DRIVER, current_user_id: 5 },
+      expect.anything(),
+    );
+    expect(t.dispatched).not.toContainEqual(RoutePageActions.refreshed());
+    t.dialogs.open.mockResolvedValueOnce({ data: { added: true } });
+    await t.page.updateRoute(entry(3));
+    expect(t.dispatched).toContainEqual(RoutePageActions.refreshed());
+  });
+
+  it('a scanned code becomes the search text', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup({ date: DAY });
+      t.scanner.willAnswer('ORD-000065');
+      await t.page.barCodeAction();
+      expect(t.page.searchControl.value).toBe('ORD-000065');
+      vi.advanceTimersByTime(500);
+      expect(t.dispatched).toContainEqual(RoutePageActions.searchChanged({ text: 'ORD-000065', searchType: 'ALL' }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap on a card opens the order view by the order’s id', async () => {
