@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/guards';
+import { checkA11y, expect, test, type Page } from './support/guards';
 import { openApp, signInAs, type Language } from './support/app';
 import { OwnServer } from './support/own-server';
 
@@ -102,6 +102,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       await openPage(page, path);
       await expect(page.getByTestId('statements').or(page.getByTestId('list-empty'))).toBeVisible();
       await shot(page, `collections-${path}-${language}`);
+      await checkA11y(page, `collections-${path}-${language}`);
     }
     await openPage(page, 'agent-money');
     const statement = card(page, 'COL-000001');
@@ -111,6 +112,7 @@ for (const language of ['en', 'ar'] as Language[]) {
     const orders = page.locator('app-collection-orders');
     await expect(orders.getByTestId('statement-order-card').first()).toBeVisible();
     await shot(page, `collections-statement-orders-${language}`);
+    await checkA11y(page, `collections-statement-orders-${language}`);
     await orders.getByTestId('statement-order-detail').first().tap();
     await expect(page.locator('app-order-view-detail')).toBeVisible();
     await shot(page, `collections-statement-order-view-${language}`);
