@@ -172,7 +172,6 @@ test('a driver given the request scans its three orders through the camera and c
   // A picked-up request offers the driver no further step.
   await expect(card.getByTestId('pickup-next-state')).toHaveCount(0);
 
-
   // The server holds it so: picked up, with the three orders.
   const reread = await request.post('/api/model/pickup_request/read', {
     headers: manager.headers,
@@ -234,4 +233,8 @@ test('data entry staff see no create icon, and group the requests by driver', as
   await page.getByTestId('pickup-open-search').tap();
   await expect(page.getByTestId('pickup-title')).toHaveCount(0);
   await expect(page.getByTestId('list-search')).toBeVisible();
+  await shoot(page, 'search-en');
+  // Cancel brings the title row back.
+  await page.getByTestId('list-search').getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByTestId('pickup-title')).toBeVisible();
 });
