@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Locator, type Page } from './support/guards';
+import { checkA11y, expect, test as base, type APIRequestContext, type Locator, type Page } from './support/guards';
 import { resolve } from 'node:path';
 import { demoUser, openApp, signInAs, type Language } from './support/app';
 import { CAMERA_SIZE, showToCamera, showPictureToCamera } from './support/camera';
@@ -78,6 +78,7 @@ test('a business asks for a pickup: the form refuses it empty, then the new requ
   codes = await freeOrders(request);
   await openPickupPage(page, 'en', 'Business');
   await shoot(page, 'page-en');
+  await checkA11y(page, 'pickup page (en)');
   const before = await page.getByTestId('list-count').textContent();
 
   await page.getByTestId('pickup-create').tap();
@@ -94,6 +95,7 @@ test('a business asks for a pickup: the form refuses it empty, then the new requ
   await form.getByTestId('pickup-form-expected').locator('input').fill('٣');
   await expect(form.locator('.error-message')).toHaveCount(0);
   await shoot(page, 'form-en');
+  await checkA11y(page, 'pickup form (en)');
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/call/create_pickup_request'));
   await form.getByTestId('pickup-form-send').tap();
   expect((await sent).postDataJSON()).toMatchObject({ reference_id: REFERENCE, expected_no_orders: 3 });
@@ -137,6 +139,7 @@ test('a driver given the request scans its three orders through the camera and c
 
   await openPickupPage(page, 'ar', 'Driver');
   await shoot(page, 'page-ar');
+  await checkA11y(page, 'pickup page (ar)');
   const card = cardOf(page, REFERENCE);
   await expect(card).toBeVisible();
   await expect(card.getByTestId('pickup-driver')).not.toHaveText('لا يوجد');
@@ -161,6 +164,7 @@ test('a driver given the request scans its three orders through the camera and c
   await expect(dialog.getByTestId('pickup-code')).toHaveText(codes);
   await expect(dialog.getByTestId('pickup-actual')).toHaveText('3');
   await shoot(page, 'scan-ar');
+  await checkA11y(page, 'pickup scan (ar)');
 
   const changed = page.waitForResponse((r) => r.url().endsWith('/api/call/change_state'));
   await dialog.getByTestId('status-done').tap();
@@ -191,6 +195,7 @@ test('the form in Arabic shows its error lines after a send attempt', async ({ p
   await form.getByTestId('pickup-form-actual').locator('input').blur();
   await expect(form.locator('.error-message')).toHaveCount(2);
   await shoot(page, 'form-ar');
+  await checkA11y(page, 'pickup form errors (ar)');
   await form.getByTestId('pickup-form-cancel').tap();
   await expect(form).toHaveCount(0);
 });
@@ -222,6 +227,7 @@ test('data entry staff see no create icon, and group the requests by driver', as
   const counts = (await groups.getByTestId('group-count').allTextContents()).map(Number);
   expect(counts.reduce((a, b) => a + b, 0)).toBe(total);
   await shoot(page, 'grouped-en');
+  await checkA11y(page, 'pickup groups (en)');
   const driver = (await groups.last().getByTestId('group-label').textContent())!.trim();
   await groups.last().tap();
   await expect(page.getByTestId('pickup-opened-group')).toContainText(driver);
