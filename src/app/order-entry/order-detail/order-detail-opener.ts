@@ -2,7 +2,7 @@ import { Injectable, NgModule, inject } from '@angular/core';
 import { Actions, EffectsModule, createEffect, ofType } from '@ngrx/effects';
 import { TranslateService } from '@ngx-translate/core';
 import { tap } from 'rxjs';
-import { ModalRoundTrip } from '../../shared/modal-round-trip';
+import { ModalResult, ModalRoundTrip } from '../../shared/modal-round-trip';
 import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { OrderEntryActions } from '../../store/orders/order-entry.actions';
 import { Order } from '../../store/orders/order';
@@ -19,8 +19,20 @@ export interface OrderDetailResult {
 export class OrderDetailOpener {
   private readonly dialogs = inject(ModalRoundTrip);
   private readonly translate = inject(TranslateService);
+  private isOpen = false;
 
-  open(order: Order | null) {
+  /** A second tap while the form is open opens no second form; null then. */
+  async open(order: Order | null): Promise<ModalResult<OrderDetailResult> | null> {
+    if (this.isOpen) return null;
+    this.isOpen = true;
+    try {
+      return await this.present(order);
+    } finally {
+      this.isOpen = false;
+    }
+  }
+
+  private present(order: Order | null) {
     return this.dialogs.open<OrderDetailResult>(
       OrderDetailComponent,
       { order },

@@ -191,14 +191,17 @@ describe('order form: one submit path', () => {
     const { el, creates, fillReceiver, refresh, store, overlays } = open();
     fillReceiver();
     el('order-form-send')!.click();
+    saves(store, creates()[0].requestId, { status: 'pending' });
     await refresh();
     expect(overlays.dismissed).toEqual([]);
+    expect(el('order-form-saving')).not.toBeNull();
     const saved = anOrder({ id: 40 });
     saves(store, creates()[0].requestId, { status: 'done' }, saved);
     await refresh();
     expect(overlays.toasts.map((t) => t.message)).toEqual(['ORDER_SAVED']);
     expect(overlays.dismissed.map(({ role }) => role)).toEqual(['saved']);
     expect(overlays.dismissed[0].data).toMatchObject({ saved: true, order: { id: 40 } });
+    expect(el('order-form-saving')).toBeNull();
   });
 
   it('sends no business for a business user, whose own the server gives', async () => {

@@ -129,6 +129,8 @@ export class OrderDetailComponent implements OnInit, OnDestroy {
   private readonly requestId = signal<string | null>(null);
   private readonly outcome = this.selectBy(this.requestId, orderFormFeature.selectSaveOutcome);
   private saving = false;
+  /** The order is on its way to the server. */
+  readonly pending = computed(() => this.outcome()?.status === 'pending');
   private readonly sentIds = new Set<string>();
   private chooserOpen = false;
 
