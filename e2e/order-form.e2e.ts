@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from './support/guards';
+import { checkA11y, expect, test, type APIRequestContext, type Locator, type Page } from './support/guards';
 import { openApp, signInAs, typeCredentials, demoUser, type Language } from './support/app';
 import { withFakeContacts } from './support/contacts';
 import { OwnServer } from './support/own-server';
@@ -353,5 +353,6 @@ for (const language of ['en', 'ar'] as Language[]) {
       await shot(page, `order-form-${section}-${language}`);
     }
     await expect(form.locator('.error-message').first()).toBeVisible();
+    await checkA11y(page, `order form (${language})`);
   });
 }

@@ -25,7 +25,8 @@ import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
     }
     .title {
       margin: 0;
-      color: var(--accent);
+      /* The accent darkened by half, so that the title reads on white (the light accents do not). */
+      color: color-mix(in srgb, var(--accent) 50%, #000);
       font-size: 0.95rem;
       font-weight: 600;
       text-align: center;
