@@ -244,3 +244,59 @@ test('data entry staff see no create icon, and group the requests by driver', as
   await page.getByTestId('list-search').getByRole('button', { name: 'Cancel' }).tap();
   await expect(page.getByTestId('pickup-title')).toBeVisible();
 });
+
+test('a manager asks for a pickup for a business and gives it to a driver: the card shows that driver', async ({
+  page,
+  request,
+}) => {
+  await openPickupPage(page, 'en', 'Manager');
+  await page.getByTestId('pickup-create').tap();
+  const form = page.locator('app-pickup-request-form');
+  const picker = page.locator('app-user-picker');
+
+  await form.getByTestId('pickup-form-business').tap();
+  await picker.getByTestId('user-row').first().tap();
+  const business = (await picker.getByTestId('user-row').first().locator('.name').textContent())!.trim();
+  await picker.getByTestId('user-done').tap();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByTestId('pickup-form-business').locator('.value')).toHaveText(business);
+
+  // A driver chooser closed without a pick changes nothing.
+  await form.getByTestId('pickup-form-driver').tap();
+  await picker.getByTestId('user-cancel').tap();
+  await expect(picker).toHaveCount(0);
+  await expect(form.getByTestId('pickup-form-driver').locator('.value')).toHaveText('');
+  await form.getByTestId('pickup-form-driver').tap();
+  await picker.getByTestId('user-row').first().tap();
+  const driver = (await picker.getByTestId('user-row').first().locator('.name').textContent())!.trim();
+  await picker.getByTestId('user-done').tap();
+  await expect(form.getByTestId('pickup-form-driver').locator('.value')).toHaveText(driver);
+
+  const reference = `${REFERENCE}-M`;
+  await form.getByTestId('pickup-form-reference').locator('input').fill(reference);
+  await form.getByTestId('pickup-form-expected').locator('input').fill('2');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/call/create_pickup_request'));
+  await form.getByTestId('pickup-form-send').tap();
+  const body = (await sent).postDataJSON();
+  expect(body.driver_id).toBeGreaterThan(0);
+  expect(body).not.toHaveProperty('assign_to_agent');
+  await expect(form).toHaveCount(0);
+
+  // The card names the driver picked (the server's name of that user), read from the field the form wrote.
+  const manager = await asUser(request, 'Manager');
+  const found = await request.post('/api/model/pickup_request/search', {
+    headers: manager.headers,
+    data: { domain: [['reference_id', '=', reference]], fields: ['driver_id', 'assign_to_business', 'state'] },
+  });
+  const [made] = (await found.json()).records as {
+    driver_id: [number, string];
+    assign_to_business: [number, string];
+  }[];
+  expect(made!.driver_id[0]).toBe(body.driver_id);
+  expect(made!.assign_to_business[0]).toBe(body.assign_to_business);
+  const card = cardOf(page, reference);
+  await expect(card.getByTestId('pickup-driver')).toHaveText(made!.driver_id[1]);
+  await expect(card.getByTestId('pickup-business')).toHaveText(made!.assign_to_business[1]);
+  await expect(card.getByTestId('pickup-expected')).toContainText(': 2');
+  await expect(card.getByTestId('pickup-state')).toHaveText('assigned');
+});
