@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/guards';
+import { checkA11y, expect, test, type Page } from './support/guards';
 import { demoUser, openApp, signInAs, type Language } from './support/app';
 import { signInOnServer } from './support/server';
 
@@ -65,6 +65,15 @@ for (const language of ['en', 'ar'] as const) {
       await page
         .getByTestId('financial-section')
         .screenshot({ path: `test-results/order-form-financial-${language}.png` });
+    });
+
+    test('every row of the three sections passes the accessibility check', async ({ page }) => {
+      await input(page, 'cost').fill('20');
+      await input(page, 'product-note').focus();
+      await expect.poll(() => figure(page, 'vat')).toBeGreaterThan(0);
+      await page.getByTestId('international-section').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      await checkA11y(page, `order form sections (${language})`);
     });
 
     test('a location that is not a web address is refused with its line, and the form stays open', async ({ page }) => {
