@@ -31,3 +31,20 @@ export const PICKUP_LIMITS = {
   maxOrders: 500,
   codeMaxLength: 64,
 } as const;
+
+/** The states of a user account: "pending" until confirmed; only "active" users sign in. */
+export const USER_STATES = ['pending', 'active', 'deactivate'] as const;
+export type UserState = (typeof USER_STATES)[number];
+
+/** The lists of the users page. */
+export const USER_SEGMENTS = ['pending', 'confirmed', 'all', 'driver', 'business'] as const;
+export type UserSegment = (typeof USER_SEGMENTS)[number];
+
+/** Which state moves a user account allows. */
+export const USER_TRANSITIONS: Readonly<Record<UserState, readonly UserState[]>> = {
+  pending: ['active', 'deactivate'],
+  active: ['deactivate'],
+  deactivate: ['active'],
+};
+
+export const USER_PAGE_SIZE = 20;

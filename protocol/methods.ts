@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { FILTER_CODES } from './filter-codes';
-import { PICKUP_LIMITS, STATE_CHANGE_LIMITS, TRACKING_MAX_LENGTH } from './limits';
+import { PICKUP_LIMITS, STATE_CHANGE_LIMITS, TRACKING_MAX_LENGTH, USER_SEGMENTS, USER_STATES } from './limits';
 import type { ModelRecord } from './models';
 import { Id, MAX_IDS, NoArgs, Ok, Values, type DomainList, type Wire } from './wire';
 
@@ -25,6 +25,20 @@ const args = <T extends Parameters<typeof Type.Object>[0]>(properties: T) =>
   Type.Object(properties, { additionalProperties: false });
 const RequestId = Type.String({ minLength: 1, maxLength: 100 });
 const FormAmount = Type.Number({ minimum: 0, maximum: 1e9 });
+
+/** The fields of the user dialog; each optional (an update sends only what changed). */
+export const UserValues = args({
+  username: Type.Optional(FormText),
+  commercial_name: Type.Optional(FormText),
+  group_id: Type.Optional(Id),
+  mobile_number: Type.Optional(FormText),
+  area_id: Type.Optional(IdOrFalse),
+  sub_area: Type.Optional(IdOrFalse),
+  address: Type.Optional(FormText),
+  inclusive_delivery: Type.Optional(Type.Boolean()),
+  latitude: Type.Optional(CoordinateOrFalse),
+  longitude: Type.Optional(CoordinateOrFalse),
+});
 
 /** What the price of an order depends on, as the form holds it; with an order id it lies over that order. */
 export const OrderPriceDraft = args({
@@ -140,6 +154,16 @@ export const METHOD_ARGS = {
     values: Values,
     dimensional_weights: Type.Optional(DimensionalWeights),
   }),
+  search_users: args({
+    segment: Type.Union(USER_SEGMENTS.map((segment) => Type.Literal(segment))),
+    search: Type.Optional(Max(200)),
+    offset: Type.Optional(Type.Integer({ minimum: 0, maximum: 1e6 })),
+    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  }),
+  read_user: args({ user_id: Id }),
+  set_user_state: args({ user_id: Id, status: Type.Union(USER_STATES.map((state) => Type.Literal(state))) }),
+  create_user: args({ request_id: RequestId, values: UserValues }),
+  update_user: args({ user_id: Id, values: UserValues }),
   create_pickup_request: args({
     /** Ignored for a business, whose own business it is. */
     assign_to_business: Type.Optional(Id),
@@ -178,6 +202,11 @@ export interface OrderPrices {
   inclusive_delivery: boolean;
 }
 type TaskOffer = ModelRecord<'task_offer'>;
+/** A row of the users page. */
+export type UserRow = Pick<
+  ModelRecord<'user'>,
+  'id' | 'state' | 'role_name' | 'commercial_name' | 'username' | 'mobile_number' | 'area_id' | 'address'
+>;
 
 /** What each named operation answers. */
 export interface MethodResults {
@@ -213,6 +242,13 @@ export interface MethodResults {
   /** `repeated`: the request id was answered before; this is that order, nothing was created. */
   create_order: { order: Order; repeated?: true };
   update_order: { order: Order };
+  /** The users page: the fields of a user row only. */
+  search_users: { records: UserRow[]; total: number };
+  read_user: { user: ModelRecord<'user'> };
+  set_user_state: { user: UserRow };
+  /** `repeated`: the request id was answered before; this is that user, nothing was created. */
+  create_user: { user: ModelRecord<'user'>; repeated?: true };
+  update_user: { user: ModelRecord<'user'> };
   create_pickup_request: {
     pickup_request: ModelRecord<'pickup_request'>;
     /** The same request id was answered before; this is the request made then. */

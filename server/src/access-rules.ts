@@ -92,6 +92,12 @@ export const METHOD_ACCESS = {
   reorder_route: [...MANAGERS, ROLES.driver],
   my_task_offer: [ROLES.driver],
   answer_task_offer: [ROLES.driver],
+  // Sales reach business accounts only; the methods narrow every one of them by the caller's role.
+  search_users: USER_WRITERS,
+  read_user: USER_WRITERS,
+  set_user_state: USER_WRITERS,
+  create_user: USER_WRITERS,
+  update_user: USER_WRITERS,
 } as const satisfies Record<string, MethodAccess>;
 
 export type MethodName = keyof typeof METHOD_ACCESS;

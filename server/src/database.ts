@@ -9,7 +9,7 @@ import {
 } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 12;
+export const SCHEMA_VERSION = 13;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -91,6 +91,14 @@ export function schemaStatements(): string[] {
   user_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
   request_id TEXT NOT NULL,
   order_id INTEGER NOT NULL REFERENCES "delivery_order"(id) ON DELETE CASCADE,
+  create_date TEXT NOT NULL,
+  PRIMARY KEY (user_id, request_id)
+)`);
+  // Request ids of accounts already created, so a double tap on the user dialog makes one account.
+  statements.push(`CREATE TABLE "user_create_request" (
+  user_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  created_id INTEGER NOT NULL REFERENCES "user"(id) ON DELETE CASCADE,
   create_date TEXT NOT NULL,
   PRIMARY KEY (user_id, request_id)
 )`);

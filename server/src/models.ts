@@ -15,7 +15,7 @@ import {
   type Values,
 } from './fields.ts';
 import { ORDER_MODELS_IN_DEPENDENCY_ORDER } from './order-models.ts';
-import { ALL_ROLES, ROLES, isRole, mayManageRole, type Role } from './roles.ts';
+import { ALL_ROLES, ROLES, isRole, mayGrantRole, mayManageRole, type Role } from './roles.ts';
 
 export * from './fields.ts';
 
@@ -47,8 +47,8 @@ function syncRole(db: Database, values: Values): void {
   }
 }
 
-function checkManage(actor: AuthUser, target: unknown, what: string): void {
-  if (!isRole(target) || !mayManageRole(actor.role, target)) {
+function checkManage(actor: AuthUser, target: unknown, what: string, grant = false): void {
+  if (!isRole(target) || !(grant ? mayGrantRole : mayManageRole)(actor.role, target)) {
     throw new ApiError('forbidden', `Your role may not ${what} a user with role ${quote(target)}`);
   }
 }
@@ -69,7 +69,7 @@ const userModel: ModelDef = {
     group_id: { type: 'many2one', relation: 'role_group', required: true, writeRoles: MANAGERS },
     state: { type: 'text', required: true, selection: ['pending', 'active', 'deactivate'], writeRoles: MANAGERS },
     role_name: { type: 'text', required: true, selection: ALL_ROLES, writeRoles: MANAGERS },
-    inclusive_delivery: { type: 'boolean' },
+    inclusive_delivery: { type: 'boolean', writeRoles: MANAGERS },
     payment_type: { type: 'many2one', relation: 'payment_type' },
     latitude: { type: 'float', min: -90, max: 90 },
     longitude: { type: 'float', min: -180, max: 180 },
@@ -88,7 +88,7 @@ const userModel: ModelDef = {
   beforeCreate(ctx, values) {
     if (values['role_name'] === undefined && values['group_id'] === undefined) values['role_name'] = ROLES.business;
     syncRole(ctx.db, values);
-    checkManage(ctx.user, values['role_name'], 'create');
+    checkManage(ctx.user, values['role_name'], 'create', true);
     values['state'] ??= 'pending';
     if (values['password'] !== undefined && values['must_change_password'] === undefined) {
       values['must_change_password'] = 1;
@@ -98,7 +98,7 @@ const userModel: ModelDef = {
     checkManage(ctx.user, row['role_name'], 'change');
     const next = { ...values };
     syncRole(ctx.db, next);
-    if (next['role_name'] !== undefined) checkManage(ctx.user, next['role_name'], 'give the role to');
+    if (next['role_name'] !== undefined) checkManage(ctx.user, next['role_name'], 'give the role to', true);
     if (next['password'] !== undefined && next['must_change_password'] === undefined && row['id'] !== ctx.user.id) {
       next['must_change_password'] = 1;
     }

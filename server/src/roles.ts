@@ -34,6 +34,12 @@ export function isStaff(role: Role): boolean {
  * Whether `actor` may create or change an account that has (or will have) `target` role.
  * Without this a sales user could reset a super manager's password.
  */
+/** Whether `actor` may put an account into `target` role: the manager roles only a super manager gives. */
+export function mayGrantRole(actor: Role, target: Role): boolean {
+  if (target === ROLES.manager || target === ROLES.superManager) return actor === ROLES.superManager;
+  return mayManageRole(actor, target);
+}
+
 export function mayManageRole(actor: Role, target: Role): boolean {
   switch (actor) {
     case ROLES.superManager:
@@ -41,7 +47,7 @@ export function mayManageRole(actor: Role, target: Role): boolean {
     case ROLES.manager:
       return target !== ROLES.superManager;
     case ROLES.sales:
-      return target === ROLES.driver || target === ROLES.business;
+      return target === ROLES.business;
     default:
       return false;
   }

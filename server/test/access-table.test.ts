@@ -121,6 +121,7 @@ describe('the access table', () => {
       'user.group_id': managers,
       'user.state': managers,
       'user.role_name': managers,
+      'user.inclusive_delivery': managers,
       // Giving an order to a driver is the managers' own, as with assign_to_driver.
       'delivery_order.assign_to_agent': managers,
       'delivery_order.assign_to_business': STAFF,
@@ -134,7 +135,7 @@ describe('the access table', () => {
     assert.deepEqual(guarded.map((g) => `${g.name}.${g.field}`).sort(), Object.keys(writers).sort());
     const driver = (raw.prepare('SELECT id FROM "user" WHERE role_name = ?').get(ROLES.driver) as { id: number }).id;
     for (const { name, field, def, access } of guarded) {
-      const values = { [field]: def.type === 'many2one' ? driver : 'x' };
+      const values = { [field]: def.type === 'many2one' ? driver : def.type === 'boolean' ? true : 'x' };
       for (const caller of CALLERS) {
         // Allowed writes would change the signed-in users themselves; the refused ones are what this walks.
         if (caller !== 'anonymous' && writers[`${name}.${field}`]!.includes(caller)) continue;

@@ -15,6 +15,7 @@ import { method, type AnyMethod, type MethodDef } from './method.ts';
 import { PICKUP_REQUEST_METHODS } from './pickup-requests.ts';
 import { STATE_CHANGE_METHODS } from './state-change.ts';
 import { COLLECTION_METHODS } from './collections.ts';
+import { USER_METHODS } from './users.ts';
 
 function singleton(ctx: AppContext, modelName: string): ApiRecord {
   const model = MODELS.get(modelName)!;
@@ -54,6 +55,7 @@ export const METHODS: readonly AnyMethod[] = [
   ...ACCESS_METHODS,
   ...ORDER_METHODS,
   ...ORDER_ENTRY_METHODS,
+  ...USER_METHODS,
   ...ROUTE_METHODS,
   ...STATE_CHANGE_METHODS,
   ...COLLECTION_METHODS,
