@@ -1,11 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { checkA11y, expect, test, type APIRequestContext, type Locator, type Page } from './support/guards';
-import { openApp, signInAs, typeCredentials, demoUser, type Language } from './support/app';
+import { demoUser, openApp, signInAs, type Language } from './support/app';
 import { withFakeContacts } from './support/contacts';
 import { OwnServer } from './support/own-server';
-import { signInOnServer } from './support/server';
 
 type ServerRecord = Record<string, unknown>;
+
+// The tests make and change orders: on a company server of their own, so that no other test's
+// counts move; it is stopped once on purpose.
+let server: OwnServer;
+test.beforeAll(async () => {
+  server = await OwnServer.start();
+});
+test.afterAll(async () => {
+  await server?.dispose();
+});
+test.afterEach(async () => {
+  if (!server.running) await server.restart();
+});
+
+/** Opens the app from the test's own server. */
+const openOwnApp = (page: Page, language: Language) => openApp(page, language, `${server.url}/`);
 
 const dictionary = (language: Language) =>
   JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8')) as Record<string, string>;
@@ -62,8 +77,18 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/${name}.png` });
 }
 
+/** Signs in on the test's own company server, as a back office would. */
+async function tokenOf(request: APIRequestContext, role: string): Promise<string> {
+  const user = demoUser(role);
+  const answer = await request.post(`${server.url}/api/auth/login`, {
+    data: { db: 'tarvo', login: user.login, password: user.password },
+  });
+  expect(answer.status(), `sign-in of ${user.login}`).toBe(200);
+  return (await answer.json()).token as string;
+}
+
 async function search(request: APIRequestContext, token: string, model: string, domain: unknown[]) {
-  const answer = await request.post(`/api/model/${model}/search`, {
+  const answer = await request.post(`${server.url}/api/model/${model}/search`, {
     headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
     data: { domain, limit: 50, order: 'id desc' },
   });
@@ -110,9 +135,9 @@ test('a business creates an order from a contact, with area, sub-area, services 
 }) => {
   await withFakeContacts(page, [LINA]);
   await withSettings(page, { show_customer_sub_area: true, show_service_tags: true, show_delivery_time: true });
-  await openApp(page, 'en');
-  const business = await signInAs(page, 'Business');
-  const token = await signInOnServer(request, business.login, business.password);
+  await openOwnApp(page, 'en');
+  await signInAs(page, 'Business');
+  const token = await tokenOf(request, 'Business');
   const [area] = await search(request, token, 'area', [['has_sub_area', '=', true]]);
   const [service] = (await search(request, token, 'service_tag', [])).filter((tag) => Number(tag['price']) > 0);
 
@@ -174,8 +199,8 @@ test('a business measures two parcels of an international order; the order view 
   request,
 }) => {
   await withSettings(page, { international_orders: true, show_dimensional_weight: true });
-  await openApp(page, 'en');
-  const business = await signInAs(page, 'Business');
+  await openOwnApp(page, 'en');
+  await signInAs(page, 'Business');
   const form = await openNewOrder(page);
   await fillReceiver(form, 'Parcel Abroad');
   await expect(form.getByTestId('pick-area')).toHaveCount(0);
@@ -202,7 +227,7 @@ test('a business measures two parcels of an international order; the order view 
   await form.getByTestId('order-form-send').tap();
   await expect(page.locator('app-order-detail')).toHaveCount(0);
 
-  const token = await signInOnServer(request, business.login, business.password);
+  const token = await tokenOf(request, 'Business');
   const [saved] = await search(request, token, 'delivery_order', [['customer_name', '=', 'Parcel Abroad']]);
   expect((saved['dimensional_weight_ids'] as number[]).length).toBe(2);
   const card = await showOnly(page, String(saved['sequence']));
@@ -211,9 +236,9 @@ test('a business measures two parcels of an international order; the order view 
 });
 
 test('a manager edits only the cost of an order: nothing else changes', async ({ page, request }) => {
-  await openApp(page, 'en');
-  const manager = await signInAs(page, 'Manager');
-  const token = await signInOnServer(request, manager.login, manager.password);
+  await openOwnApp(page, 'en');
+  await signInAs(page, 'Manager');
+  const token = await tokenOf(request, 'Manager');
   const [before] = await search(request, token, 'delivery_order', [
     ['state', '=', 'waiting'],
     ['reference_id', '!=', false],
@@ -245,9 +270,9 @@ test('a manager edits only the cost of an order: nothing else changes', async ({
 });
 
 test('a double tap on SEND gives one order', async ({ page, request }) => {
-  await openApp(page, 'en');
-  const business = await signInAs(page, 'Business');
-  const token = await signInOnServer(request, business.login, business.password);
+  await openOwnApp(page, 'en');
+  await signInAs(page, 'Business');
+  const token = await tokenOf(request, 'Business');
   const form = await openNewOrder(page);
   await fillReceiver(form, 'Double Tap');
   const send = form.getByTestId('order-form-send');
@@ -260,58 +285,37 @@ test('a double tap on SEND gives one order', async ({ page, request }) => {
   expect(await search(request, token, 'delivery_order', [['customer_name', '=', 'Double Tap']])).toHaveLength(1);
 });
 
-test.describe('with a server that stops', () => {
-  let server: OwnServer;
-  test.beforeAll(async () => {
-    server = await OwnServer.start();
-  });
-  test.afterAll(async () => {
-    await server?.dispose();
-  });
+test('the server stopped on SEND: the form stays with everything typed, and sends it once back', async ({
+  page,
+  request,
+}) => {
+  await openOwnApp(page, 'ar');
+  await signInAs(page, 'Business');
+  const form = await openNewOrder(page);
+  await fillReceiver(form, 'Server Down');
+  await input(form, 'cost').fill('٤٥');
+  await input(form, 'customer-address').focus();
+  await pickRegion(page, form.getByTestId('pick-area'));
+  const area = ((await form.getByTestId('pick-area').textContent()) ?? '').trim();
 
-  test('the server stopped on SEND: the form stays with everything typed, and sends it once back', async ({ page }) => {
-    await openApp(page, 'ar', `${server.url}/`);
-    const business = demoUser('Business');
-    await typeCredentials(page, business.login, business.password);
-    await page.getByTestId('login-submit').tap();
-    await expect(page).toHaveURL(/\/orders/);
-    const form = await openNewOrder(page);
-    await fillReceiver(form, 'Server Down');
-    await input(form, 'cost').fill('٤٥');
-    await input(form, 'customer-address').focus();
-    await pickRegion(page, form.getByTestId('pick-area'));
-    const area = ((await form.getByTestId('pick-area').textContent()) ?? '').trim();
+  await server.stop();
+  await form.getByTestId('order-form-send').tap();
+  const alert = page.getByTestId('order-form-error');
+  await expect(alert).toBeVisible();
+  await shot(page, 'order-form-server-down-ar');
+  await alert.locator('button').first().tap();
+  await expect(page.locator('app-order-detail')).toHaveCount(1);
+  await expect(input(form, 'customer-name')).toHaveValue('Server Down');
+  await expect(input(form, 'customer-mobile')).toHaveValue('0791234567');
+  await expect(input(form, 'customer-address')).toHaveValue('5 Olive Road');
+  await expect(input(form, 'cost')).toHaveValue('45');
+  await expect(form.getByTestId('pick-area')).toHaveText(area);
 
-    await server.stop();
-    await form.getByTestId('order-form-send').tap();
-    const alert = page.getByTestId('order-form-error');
-    await expect(alert).toBeVisible();
-    await shot(page, 'order-form-server-down-ar');
-    await alert.locator('button').first().tap();
-    await expect(page.locator('app-order-detail')).toHaveCount(1);
-    await expect(input(form, 'customer-name')).toHaveValue('Server Down');
-    await expect(input(form, 'customer-mobile')).toHaveValue('0791234567');
-    await expect(input(form, 'customer-address')).toHaveValue('5 Olive Road');
-    await expect(input(form, 'cost')).toHaveValue('45');
-    await expect(form.getByTestId('pick-area')).toHaveText(area);
-
-    await server.restart();
-    await form.getByTestId('order-form-send').tap();
-    await expect(page.locator('app-order-detail')).toHaveCount(0);
-    const token = await (
-      await fetch(`${server.url}/api/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ db: 'tarvo', login: business.login, password: business.password }),
-      })
-    ).json();
-    const found = await fetch(`${server.url}/api/model/delivery_order/search`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `Bearer ${token.token}` },
-      body: JSON.stringify({ domain: [['customer_name', '=', 'Server Down']] }),
-    });
-    expect(((await found.json()).records as unknown[]).length).toBe(1);
-  });
+  await server.restart();
+  await form.getByTestId('order-form-send').tap();
+  await expect(page.locator('app-order-detail')).toHaveCount(0);
+  const token = await tokenOf(request, 'Business');
+  expect(await search(request, token, 'delivery_order', [['customer_name', '=', 'Server Down']])).toHaveLength(1);
 });
 
 const SECTIONS = [
@@ -335,7 +339,7 @@ for (const language of ['en', 'ar'] as Language[]) {
       international_orders: true,
       show_dimensional_weight: true,
     });
-    await openApp(page, language);
+    await openOwnApp(page, language);
     await signInAs(page, 'Manager');
     const form = await openNewOrder(page);
     const words = dictionary(language);
