@@ -178,6 +178,7 @@ export const METHOD_ARGS = {
     ),
     request_id: Type.String({ minLength: 1, maxLength: 100 }),
   }),
+  mark_notifications_seen: args({ ids: Type.Array(Id, { minItems: 1, maxItems: MAX_IDS }) }),
 };
 
 export type MethodName = keyof typeof METHOD_ARGS;
@@ -254,6 +255,8 @@ export interface MethodResults {
     /** The same request id was answered before; this is the request made then. */
     repeated?: true;
   };
+  /** The ids now seen: all that were asked for. */
+  mark_notifications_seen: { ids: number[] };
 }
 
 /** The method map a client is typed by: what it sends and what it gets back. */

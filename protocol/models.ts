@@ -374,6 +374,19 @@ export const MODEL_RECORDS = {
     attachment_type: OrFalse(Type.Union([Type.Literal('image'), Type.Literal('video')])),
     file_name: Text,
   }),
+  notification_type: Type.Object({ id: Id, name: Type.String() }),
+  notification: Type.Object({
+    id: Id,
+    notification_type: PairOrFalse,
+    seen: Type.Boolean(),
+    notification_title: Text,
+    notification_message: Text,
+    is_caht_notification: Type.Boolean(),
+    create_date: Text,
+    recipient_id: Pair,
+    order_id: PairOrFalse,
+    chat_id: Whole,
+  }),
 };
 
 export type ModelName = keyof typeof MODEL_RECORDS;

@@ -14,6 +14,7 @@ import {
   namesOf,
 } from './names.ts';
 import { FIRST_ORDERS, OFFERED_ORDER, seedOrders } from './orders.ts';
+import { seedNotifications } from './notifications.ts';
 import { seedWorkflow } from './workflow.ts';
 
 export const DEMO_DATABASE = 'tarvo';
@@ -519,6 +520,9 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
       demoDriver,
       demoBusiness: idOf('0500000006'),
     });
+    // The six demo sign-ins; all of them see the chat order. The other driver and businesses have none.
+    const demoUsers = ['0500000001', '0500000002', '0500000003', '0500000004', '0500000005', '0500000006'].map(idOf);
+    seedNotifications(db, now, demoUsers, demoUsers, idOf('0500000002'));
 
     db.prepare(
       `INSERT INTO "task_offer" (order_id, driver_id, deadline, state, create_date) VALUES (?, ?, ?, 'open', ?)`,

@@ -58,6 +58,9 @@ export const MODEL_ACCESS = {
   collection_statement: SERVER_KEPT,
   attachment: SERVER_KEPT,
   chat_message: SERVER_KEPT,
+  notification_type: SERVER_KEPT,
+  // Each user's own rows only (the model's row rule); seen is set through mark_notifications_seen.
+  notification: SERVER_KEPT,
 } as const satisfies Record<string, ModelAccess>;
 
 export type ModelName = keyof typeof MODEL_ACCESS;
@@ -98,6 +101,7 @@ export const METHOD_ACCESS = {
   set_user_state: USER_WRITERS,
   create_user: USER_WRITERS,
   update_user: USER_WRITERS,
+  mark_notifications_seen: 'signed_in',
 } as const satisfies Record<string, MethodAccess>;
 
 export type MethodName = keyof typeof METHOD_ACCESS;

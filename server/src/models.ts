@@ -14,6 +14,7 @@ import {
   type ModelDef,
   type Values,
 } from './fields.ts';
+import { notificationModel, notificationTypeModel } from './notifications.ts';
 import { ORDER_MODELS_IN_DEPENDENCY_ORDER } from './order-models.ts';
 import { ALL_ROLES, ROLES, isRole, mayGrantRole, mayManageRole, type Role } from './roles.ts';
 
@@ -285,6 +286,8 @@ export const MODELS_IN_DEPENDENCY_ORDER: readonly ModelDef[] = [
   clientConfigurationModel,
   orderStateModel,
   ...ORDER_MODELS_IN_DEPENDENCY_ORDER,
+  notificationTypeModel,
+  notificationModel,
 ];
 
 export const MODELS: ReadonlyMap<string, ModelDef> = new Map(MODELS_IN_DEPENDENCY_ORDER.map((m) => [m.name, m]));

@@ -16,6 +16,7 @@ import { PICKUP_REQUEST_METHODS } from './pickup-requests.ts';
 import { STATE_CHANGE_METHODS } from './state-change.ts';
 import { COLLECTION_METHODS } from './collections.ts';
 import { USER_METHODS } from './users.ts';
+import { NOTIFICATION_METHODS } from './notifications.ts';
 
 function singleton(ctx: AppContext, modelName: string): ApiRecord {
   const model = MODELS.get(modelName)!;
@@ -59,6 +60,7 @@ export const METHODS: readonly AnyMethod[] = [
   ...ROUTE_METHODS,
   ...STATE_CHANGE_METHODS,
   ...COLLECTION_METHODS,
+  ...NOTIFICATION_METHODS,
   ...PICKUP_REQUEST_METHODS,
   ...CHAT_METHODS,
 ];
