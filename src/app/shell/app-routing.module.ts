@@ -68,6 +68,14 @@ const routes: Routes = [
       ),
   },
   {
+    path: 'notifications',
+    canMatch: [signedIn],
+    loadChildren: () =>
+      import('../notifications/notification-center/notification-center-route.module').then(
+        (m) => m.NotificationCenterRouteModule,
+      ),
+  },
+  {
     path: 'routes',
     canMatch: [signedIn],
     loadChildren: () => import('../collections/route/route-route.module').then((m) => m.RouteRouteModule),

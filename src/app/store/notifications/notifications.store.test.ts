@@ -6,6 +6,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Observable, Subject, firstValueFrom, of, throwError, toArray } from 'rxjs';
 import { ServerClient } from '../server/server-client';
 import { SessionActions } from '../session/session.actions';
+import { notification } from '../../../testing/notification-builder';
 import { Notification, chatFilter, notificationDomain, notificationsFilter } from './notification';
 import { NotificationCenterActions, NotificationsApiActions, applyNotificationFilter } from './notifications.actions';
 import { NotificationsEffects } from './notifications.effects';
@@ -15,22 +16,6 @@ import {
   initialNotificationsState,
   notificationsFeature,
 } from './notifications.feature';
-
-export function notification(id: number, fields: Partial<Notification> = {}): Notification {
-  return {
-    id,
-    notification_type: [2, 'general'],
-    seen: false,
-    notification_title: `Title ${id}`,
-    notification_message: `Message ${id}`,
-    is_caht_notification: false,
-    create_date: '2031-03-10 09:00:00',
-    recipient_id: [7, 'Me'],
-    order_id: false,
-    chat_id: 0,
-    ...fields,
-  };
-}
 
 const reduce = (state: NotificationsState, ...actions: Action[]) => actions.reduce(notificationsFeature.reducer, state);
 const loaded = (state: NotificationsState, records: Notification[], total: number, offset = 0) =>
