@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { demoUser, openApp, signInAs, type Language } from './support/app';
 import { CAMERA_SIZE, showToCamera, showPictureToCamera } from './support/camera';
 import { code128Picture, code128Symbols, code128Widths } from './support/code128';
-import { signInOnServer } from './support/server';
+import { OwnServer } from './support/own-server';
 
 // A camera file of this file's own, as the other camera tests keep theirs.
 const FEED = resolve('test-results/camera/pickup-requests.y4m');
@@ -22,15 +22,29 @@ const test = base.extend({
 test.use({ permissions: ['camera'] });
 test.describe.configure({ mode: 'serial' });
 
+// The tests make pickup requests and pick orders up: on a company server of their own, so that no
+// other test's orders or counts move.
+let server: OwnServer;
+test.beforeAll(async () => {
+  server = await OwnServer.start();
+});
+test.afterAll(async () => {
+  await server?.dispose();
+});
+const api = (path: string) => `${server.url}${path}`;
+
 const REFERENCE = `E2E-PR-${Date.now().toString(36)}`;
 const shoot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/pickup-${name}.png`, animations: 'disabled' });
 
 async function asUser(request: APIRequestContext, role: string) {
   const user = demoUser(role);
-  const token = await signInOnServer(request, user.login, user.password);
-  const headers = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get('/api/auth/me', { headers })).json();
+  const login = await request.post(api('/api/auth/login'), {
+    data: { db: 'tarvo', login: user.login, password: user.password },
+  });
+  expect(login.status(), `sign-in of ${user.login}`).toBe(200);
+  const headers = { Authorization: `Bearer ${(await login.json()).token as string}` };
+  const me = await (await request.get(api('/api/auth/me'), { headers })).json();
   return { headers, id: me.user.id as number };
 }
 
@@ -38,7 +52,7 @@ async function asUser(request: APIRequestContext, role: string) {
 async function freeOrders(request: APIRequestContext): Promise<string[]> {
   const business = await asUser(request, 'Business');
   const manager = await asUser(request, 'Manager');
-  const answer = await request.post('/api/model/delivery_order/search', {
+  const answer = await request.post(api('/api/model/delivery_order/search'), {
     headers: manager.headers,
     data: {
       domain: [
@@ -57,9 +71,9 @@ async function freeOrders(request: APIRequestContext): Promise<string[]> {
 }
 
 async function openPickupPage(page: Page, language: Language, role: string): Promise<void> {
-  await openApp(page, language);
+  await openApp(page, language, `${server.url}/`);
   await signInAs(page, role);
-  await page.goto('/pickup-requests');
+  await page.goto(`${server.url}/pickup-requests`);
   await expect(page.getByTestId('pickup-title')).toBeVisible();
   await expect(page.getByTestId('pickup-card').first()).toBeVisible();
 }
@@ -126,12 +140,12 @@ test('a driver given the request scans its three orders through the camera and c
   // The company gives the request to its driver (the dispatch screen is the managers' own).
   const manager = await asUser(request, 'Manager');
   const driver = await asUser(request, 'Driver');
-  const found = await request.post('/api/model/pickup_request/search', {
+  const found = await request.post(api('/api/model/pickup_request/search'), {
     headers: manager.headers,
     data: { domain: [['reference_id', '=', REFERENCE]], fields: ['id'] },
   });
   const [pickup] = (await found.json()).records as { id: number }[];
-  const written = await request.post('/api/model/pickup_request/write', {
+  const written = await request.post(api('/api/model/pickup_request/write'), {
     headers: manager.headers,
     data: { ids: [pickup!.id], values: { driver_id: driver.id } },
   });
@@ -177,7 +191,7 @@ test('a driver given the request scans its three orders through the camera and c
   await expect(card.getByTestId('pickup-next-state')).toHaveCount(0);
 
   // The server holds it so: picked up, with the three orders.
-  const reread = await request.post('/api/model/pickup_request/read', {
+  const reread = await request.post(api('/api/model/pickup_request/read'), {
     headers: manager.headers,
     data: { ids: [pickup!.id], fields: ['state', 'actual_no_orders', 'order_ids'] },
   });
@@ -284,7 +298,7 @@ test('a manager asks for a pickup for a business and gives it to a driver: the c
 
   // The card names the driver picked (the server's name of that user), read from the field the form wrote.
   const manager = await asUser(request, 'Manager');
-  const found = await request.post('/api/model/pickup_request/search', {
+  const found = await request.post(api('/api/model/pickup_request/search'), {
     headers: manager.headers,
     data: { domain: [['reference_id', '=', reference]], fields: ['driver_id', 'assign_to_business', 'state'] },
   });
