@@ -206,7 +206,7 @@ type TaskOffer = ModelRecord<'task_offer'>;
 /** A row of the users page. */
 export type UserRow = Pick<
   ModelRecord<'user'>,
-  'id' | 'state' | 'role_name' | 'commercial_name' | 'username' | 'mobile_number' | 'area_id' | 'address'
+  'id' | 'state' | 'role_name' | 'group_id' | 'commercial_name' | 'username' | 'mobile_number' | 'area_id' | 'address'
 >;
 
 /** What each named operation answers. */

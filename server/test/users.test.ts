@@ -47,6 +47,7 @@ describe('the users methods', () => {
           'address',
           'area_id',
           'commercial_name',
+          'group_id',
           'id',
           'mobile_number',
           'role_name',

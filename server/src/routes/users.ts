@@ -15,6 +15,7 @@ export const USER_ROW_FIELDS = [
   'id',
   'state',
   'role_name',
+  'group_id',
   'commercial_name',
   'username',
   'mobile_number',

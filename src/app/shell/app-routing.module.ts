@@ -80,6 +80,11 @@ const routes: Routes = [
     canMatch: [signedIn],
     loadChildren: () => import('../collections/route/route-route.module').then((m) => m.RouteRouteModule),
   },
+  {
+    path: 'admin-users',
+    canMatch: [signedIn],
+    loadChildren: () => import('../admin-users/admin-users-route.module').then((m) => m.AdminUsersRouteModule),
+  },
   { path: '**', redirectTo: 'login' },
 ];
 

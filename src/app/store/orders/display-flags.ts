@@ -8,6 +8,8 @@ import { UserRoleName } from '../../shared/models/user';
 export interface ClientConfigurations {
   readonly currency_symbol?: string | false;
   readonly show_customer_sub_area?: boolean;
+  /** The sub-area chooser of the user forms is disabled while this is 1. */
+  readonly disabled_sub_area?: number;
   readonly business_location?: boolean;
   readonly show_vat?: boolean;
   readonly show_order_type?: boolean;
