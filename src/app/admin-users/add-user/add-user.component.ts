@@ -26,7 +26,6 @@ import { sessionFeature } from '../../store/session/session.feature';
 import { UserDialogActions, UserRecord, UserRow } from '../../store/users/users.actions';
 import { usersFeature } from '../../store/users/users.feature';
 import {
-  EMPTY_USER_FORM,
   UserFormValues,
   assignableGroups,
   showInclusiveDelivery,
