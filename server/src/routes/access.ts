@@ -5,7 +5,7 @@ import { ApiError } from '../errors.ts';
 import type { FieldDef } from '../fields.ts';
 import { MODELS, type SqlValue, type Values } from '../models.ts';
 import { hashPassword } from '../passwords.ts';
-import { checkValue, invalid } from '../records.ts';
+import { checkValue, invalid } from '../record-checks.ts';
 import { ROLES } from '../roles.ts';
 import { formatDateTime } from '../time.ts';
 import { method } from './method.ts';

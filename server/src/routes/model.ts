@@ -5,7 +5,8 @@ import { LARGE_BODY_LIMIT } from '../../../protocol/wire.ts';
 import { requireAuth, signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, getModel, languageOf, mayRead, type ModelDef } from '../models.ts';
-import { countRecords, createRecord, groupRecords, readRecords, searchRecords, writeRecords } from '../records.ts';
+import { createRecord, writeRecords } from '../record-writes.ts';
+import { countRecords, groupRecords, readRecords, searchRecords } from '../records.ts';
 
 type Operation = 'read' | 'create' | 'write';
 

@@ -3,7 +3,9 @@ import { USER_PAGE_SIZE, USER_TRANSITIONS, type UserSegment, type UserState } fr
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError, quote } from '../errors.ts';
 import { MODELS, type AuthUser, type Row, type Values } from '../models.ts';
-import { checkValues, insertRecord, readRecords, searchRecords, updateRecords } from '../records.ts';
+import { checkValues } from '../record-checks.ts';
+import { insertRecord, updateRecords } from '../record-writes.ts';
+import { readRecords, searchRecords } from '../records.ts';
 import { ROLES, isRole, mayManageRole } from '../roles.ts';
 import { formatDateTime } from '../time.ts';
 import { method } from './method.ts';
