@@ -94,6 +94,8 @@ export const METHOD_ARGS = {
   }),
   forgot_password: args({ db: Db, mobile_number: Digits }),
   change_password: args({ password: Password, confirm_password: Password }),
+  /** `user_id` names the caller's own record: the server refuses any other. */
+  deactivate_my_account: args({ user_id: Id }),
   filter_for_code: args({ code: Type.Union(FILTER_CODES.map((code) => Type.Literal(code))) }),
   currency: NoArgs,
   assign_to_driver: args({ order_ids: OrderIds, driver_id: Id }),
@@ -220,6 +222,7 @@ export interface MethodResults {
   register: { id: number };
   forgot_password: Static<typeof Ok>;
   change_password: Static<typeof Ok>;
+  deactivate_my_account: Static<typeof Ok>;
   filter_for_code: { domain: DomainList };
   currency: { symbol: string | false };
   assign_to_driver: { records: Order[] };

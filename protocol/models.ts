@@ -102,6 +102,7 @@ export const MODEL_RECORDS = {
     show_online: Type.Boolean(),
     business_dashboard_collections: Type.Boolean(),
     order_segment_tasks_visibility: Type.Boolean(),
+    allow_self_deactivation: Type.Boolean(),
     business_information_roles: TextList,
     edit_order_roles: TextList,
     choose_business_roles: TextList,

@@ -76,6 +76,7 @@ export const METHOD_ACCESS = {
   company_info: 'signed_in',
   client_configuration: 'signed_in',
   change_password: 'signed_in',
+  deactivate_my_account: 'signed_in',
   filter_for_code: 'signed_in',
   currency: 'signed_in',
   order_history: 'signed_in',

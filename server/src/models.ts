@@ -205,6 +205,7 @@ export const CONFIGURATION_SWITCHES = [
   'show_online',
   'business_dashboard_collections',
   'order_segment_tasks_visibility',
+  'allow_self_deactivation',
 ] as const;
 
 /** Settings that list the roles a screen element is for. */

@@ -61,7 +61,8 @@ describe('translation dictionaries', () => {
 
   it('are really translated: Arabic and Hebrew texts are written in their scripts', () => {
     const latinOnly = (text: string) => /[A-Za-z]/.test(text) && !/[\u0600-\u06FF\u0590-\u05FF]/.test(text);
-    const exceptions = new Set(['ENGLISH']);
+    // CONFIRM_WORD is the word to type, and only Latin or Arabic ones are accepted.
+    const exceptions = new Set(['ENGLISH', 'CONFIRM_WORD']);
     for (const code of ['ar', 'he']) {
       const untranslated = Object.entries(dictionaries[code]).filter(
         ([key, text]) => !exceptions.has(key) && latinOnly(text),

@@ -262,4 +262,21 @@ export const ACCESS_METHODS = [
     })();
     return { ok: true };
   }),
+  method('deactivate_my_account', (ctx, request, args) => {
+    const user = signedIn(request);
+    if (args.user_id !== user.id) {
+      throw new ApiError('forbidden', 'Only your own account can be deactivated here');
+    }
+    const settings = ctx.db
+      .prepare('SELECT allow_self_deactivation FROM "client_configuration" ORDER BY id LIMIT 1')
+      .get() as { allow_self_deactivation: number } | undefined;
+    if (settings?.allow_self_deactivation !== 1) {
+      throw new ApiError('forbidden', 'This company does not let users deactivate their own accounts');
+    }
+    ctx.db.transaction(() => {
+      ctx.db.prepare(`UPDATE "user" SET state = 'deactivate' WHERE id = ?`).run(user.id);
+      ctx.db.prepare('DELETE FROM "session" WHERE user_id = ?').run(user.id);
+    })();
+    return { ok: true };
+  }),
 ];

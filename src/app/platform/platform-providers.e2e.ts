@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injector, NgZone, Provider, Type, inject, provideAppInitializer } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { sessionFeature } from '../store/session/session.feature';
@@ -39,6 +39,9 @@ export const PLATFORM_PROVIDERS: (Provider | EnvironmentProviders)[] = [
         const { PasswordDialogs } = await import('../access/password/password-dialogs.service');
         void injector.get(PasswordDialogs).openChangePassword({ forced: false, userName });
       });
+    // The dashboard's settings button comes later; the tests go there in the app, as it will.
+    const nav = inject(NavController);
+    hooks['navigate'] = (url: string) => zone.run(() => nav.navigateForward(url));
     // The tests open the contact panel directly, with the props an order screen would hand in.
     hooks['openContactOptions'] = (props: object) =>
       zone.run(async () => {

@@ -85,6 +85,11 @@ const routes: Routes = [
     canMatch: [signedIn],
     loadChildren: () => import('../admin-users/admin-users-route.module').then((m) => m.AdminUsersRouteModule),
   },
+  {
+    path: 'settings',
+    canMatch: [signedIn],
+    loadChildren: () => import('../admin/settings/admin-settings.module').then((m) => m.AdminSettingsPageModule),
+  },
   { path: '**', redirectTo: 'login' },
 ];
 

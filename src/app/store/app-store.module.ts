@@ -16,18 +16,22 @@ import { ReferenceEffects } from './reference/reference.effects';
 import { referenceFeature } from './reference/reference.feature';
 import { SessionEffects } from './session/session.effects';
 import { sessionFeature } from './session/session.feature';
+import { resetOnSignOut } from './session/sign-out-reset';
 
 @NgModule({
   imports: [
-    StoreModule.forRoot({
-      [appFeature.name]: appFeature.reducer,
-      [sessionFeature.name]: sessionFeature.reducer,
-      [companyFeature.name]: companyFeature.reducer,
-      [accountFeature.name]: accountFeature.reducer,
-      [areasFeature.name]: areasFeature.reducer,
-      [referenceFeature.name]: referenceFeature.reducer,
-      [orderTrackingFeature.name]: orderTrackingFeature.reducer,
-    }),
+    StoreModule.forRoot(
+      {
+        [appFeature.name]: appFeature.reducer,
+        [sessionFeature.name]: sessionFeature.reducer,
+        [companyFeature.name]: companyFeature.reducer,
+        [accountFeature.name]: accountFeature.reducer,
+        [areasFeature.name]: areasFeature.reducer,
+        [referenceFeature.name]: referenceFeature.reducer,
+        [orderTrackingFeature.name]: orderTrackingFeature.reducer,
+      },
+      { metaReducers: [resetOnSignOut] },
+    ),
     EffectsModule.forRoot([
       AppEffects,
       SessionEffects,

@@ -13,6 +13,12 @@ export type UserRoleName = (typeof USER_ROLE_NAMES)[number];
 
 export type UserState = 'pending' | 'active' | 'deactivate' | (string & {});
 
+/** A change of a user's state: whose, and to which state. */
+export interface UserStatusPayload {
+  readonly status: UserState;
+  readonly user_id: number;
+}
+
 export interface User {
   readonly id: number;
   readonly username: string | false;

@@ -1,4 +1,5 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
+import type { UserStatusPayload } from '../../shared/models/user';
 import { ServerProblem } from '../server/server-problem';
 
 export interface RegistrationValues {
@@ -39,6 +40,8 @@ export const AccountActions = createActionGroup({
     }>(),
     'Registration Page Opened': emptyProps(),
     'Registration Requested': props<{ values: RegistrationValues; requestId: string }>(),
+    /** The signed-in user switches off their own account. */
+    'Deactivation Requested': props<{ change: UserStatusPayload & { status: 'deactivate' }; requestId: string }>(),
   },
 });
 
@@ -53,5 +56,7 @@ export const AccountApiActions = createActionGroup({
     'Registration Settings Failed': emptyProps(),
     Registered: emptyProps(),
     'Registration Failed': props<{ problem: ServerProblem }>(),
+    'Account Deactivated': emptyProps(),
+    'Deactivation Failed': props<{ problem: ServerProblem }>(),
   },
 });

@@ -38,6 +38,19 @@ export class AccountEffects {
     ),
   );
 
+  /** One request however often it is asked for while it runs; the server checks whose account it is. */
+  readonly deactivate = createEffect(() =>
+    this.actions.pipe(
+      ofType(AccountActions.deactivationRequested),
+      exhaustMap(({ change }) =>
+        this.server.call('deactivate_my_account', { user_id: change.user_id }).pipe(
+          map(() => AccountApiActions.accountDeactivated()),
+          catchError((error: unknown) => of(AccountApiActions.deactivationFailed({ problem: toServerProblem(error) }))),
+        ),
+      ),
+    ),
+  );
+
   readonly registrationSettings = createEffect(() =>
     this.actions.pipe(
       ofType(AccountActions.registrationPageOpened),

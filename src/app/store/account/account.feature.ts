@@ -6,6 +6,8 @@ export interface AccountState {
   readonly reset: RequestOutcome | null;
   readonly passwordChange: RequestOutcome | null;
   readonly registration: RequestOutcome | null;
+  /** The signed-in user's own deactivation. */
+  readonly deactivation: RequestOutcome | null;
   readonly registrationSettings: RegistrationSettings;
   readonly paymentTypes: readonly PaymentType[];
   /** The payment types could not be loaded: the chooser says so instead of opening empty. */
@@ -23,6 +25,7 @@ const initialState: AccountState = {
   reset: null,
   passwordChange: null,
   registration: null,
+  deactivation: null,
   registrationSettings: DEFAULT_REGISTRATION_SETTINGS,
   paymentTypes: [],
   paymentTypesFailed: false,
@@ -67,6 +70,18 @@ export const accountFeature = createFeature({
       ...state,
       registration: finishRequest(state.registration, problem),
     })),
+    on(AccountActions.deactivationRequested, (state, { requestId }) => ({
+      ...state,
+      deactivation: startRequest(state.deactivation, requestId),
+    })),
+    on(AccountApiActions.accountDeactivated, (state) => ({
+      ...state,
+      deactivation: finishRequest(state.deactivation, null),
+    })),
+    on(AccountApiActions.deactivationFailed, (state, { problem }) => ({
+      ...state,
+      deactivation: finishRequest(state.deactivation, problem),
+    })),
     on(AccountActions.registrationPageOpened, (state) => ({ ...state, paymentTypesFailed: false })),
     on(AccountApiActions.registrationSettingsLoaded, (state, { settings, paymentTypes }) => ({
       ...state,
@@ -76,7 +91,8 @@ export const accountFeature = createFeature({
     })),
     on(AccountApiActions.registrationSettingsFailed, (state) => ({ ...state, paymentTypesFailed: true })),
   ),
-  extraSelectors: ({ selectReset, selectPasswordChange, selectRegistration }) => ({
+  extraSelectors: ({ selectReset, selectPasswordChange, selectRegistration, selectDeactivation }) => ({
+    selectDeactivating: createSelector(selectDeactivation, pending),
     selectSendingReset: createSelector(selectReset, pending),
     selectChangingPassword: createSelector(selectPasswordChange, pending),
     selectResetOutcome: (requestId: string) => outcomeOf(selectReset, requestId),

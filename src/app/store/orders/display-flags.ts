@@ -50,6 +50,8 @@ export interface ClientConfigurations {
   readonly show_total_delivery_cost?: boolean;
   readonly show_total_required_from_business?: boolean;
   readonly order_segment_tasks_visibility?: boolean;
+  /** Users may deactivate their own account from the settings page (the server checks it too). */
+  readonly allow_self_deactivation?: boolean;
   /** Roles that see the sender business; unset: everyone but businesses. */
   readonly business_information_roles?: readonly string[] | false;
   /** Roles that may edit an order in its editable states; unset: managers, data entry and businesses. */

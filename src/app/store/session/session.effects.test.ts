@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import { ROOT_EFFECTS_INIT } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
@@ -21,7 +21,7 @@ function restoreWith(whoAmI: () => unknown) {
       provideMockActions(() => actions),
       { provide: ServerClient, useValue: { whoAmI } },
       { provide: SessionToken, useValue: token },
-      { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
+      { provide: NavController, useValue: { navigateRoot: vi.fn(async () => true) } },
     ],
   });
   actions.next({ type: ROOT_EFFECTS_INIT });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
 import { catchError, exhaustMap, filter, from, map, of, switchMap, tap } from 'rxjs';
 import { AccountApiActions } from '../account/account.actions';
@@ -18,7 +18,7 @@ export class SessionEffects {
   private readonly actions = inject(Actions);
   private readonly server = inject(ServerClient);
   private readonly token = inject(SessionToken);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   /** A second tap while a sign-in runs is ignored (exhaustMap). */
   readonly signIn = createEffect(() =>
@@ -102,7 +102,8 @@ export class SessionEffects {
     { dispatch: false },
   );
 
+  /** From the root: the pages left behind go out of the page stack with what they showed. */
   private navigate(url: string): void {
-    this.router.navigateByUrl(url, { replaceUrl: true }).catch(() => undefined);
+    this.nav.navigateRoot(url, { replaceUrl: true }).catch(() => undefined);
   }
 }

@@ -1,0 +1,128 @@
+import { isWebAddress } from '../../platform/external-browser/external-browser';
+import type { UserRoleName } from '../../shared/models/user';
+import type { CompanyInfo } from '../../store/company/company-info';
+
+/** The version the settings page names; fixed on purpose, it is not the build's own version. */
+export const SETTINGS_VERSION = '5.0.9';
+
+/** Where the users page is mounted; its row shows once the route table has it. */
+export const USERS_PAGE_PATH = 'admin-users';
+
+export type SettingsAction =
+  | { readonly kind: 'users' }
+  | { readonly kind: 'language' }
+  | { readonly kind: 'routes' }
+  | { readonly kind: 'password' }
+  | { readonly kind: 'link'; readonly url: string }
+  | { readonly kind: 'policy' }
+  | { readonly kind: 'company-info' }
+  | { readonly kind: 'version'; readonly version: string }
+  | { readonly kind: 'deactivate' }
+  | { readonly kind: 'logout' };
+
+export type SettingsIcon = { readonly src: string } | { readonly name: string; readonly color?: string };
+
+export interface SettingsRow {
+  readonly id: string;
+  readonly titleKey: string;
+  /** A translation key, or plain text when `subtitleIsText`. */
+  readonly subtitle: string;
+  readonly subtitleIsText?: true;
+  readonly icon: SettingsIcon;
+  readonly action: SettingsAction;
+}
+
+export interface SettingsContext {
+  readonly role: UserRoleName | null;
+  /** The company records; the first is the company's own, none while it has not arrived. */
+  readonly resCompany: readonly CompanyInfo[];
+  readonly showDeactivateUser: boolean;
+  /** The translation key naming the language in use. */
+  readonly currentLanguage: string;
+  /** Paths the route table mounts: a row leading to a page shows only once the page exists. */
+  readonly pages: ReadonlySet<string>;
+}
+
+const USERS_ROLES: readonly UserRoleName[] = [
+  'vx_delivery.role_super_manager',
+  'vx_delivery.role_manager',
+  'vx_delivery.role_sales',
+];
+const ROUTES_ROLES: readonly UserRoleName[] = [
+  'vx_delivery.role_super_manager',
+  'vx_delivery.role_manager',
+  'vx_delivery.role_driver',
+];
+
+const COMPANY_LINKS = [
+  { field: 'policies_and_terms_link', key: 'POLICIES_AND_TERMS' },
+  { field: 'price_list_link', key: 'PRICE_LIST' },
+  { field: 'regulation_services_link', key: 'REGULATION_SERVICES' },
+] as const;
+
+const icon = (file: string): SettingsIcon => ({ src: `assets/icon/${file}` });
+const row = (id: string, key: string, rowIcon: SettingsIcon, action: SettingsAction): SettingsRow => ({
+  id,
+  titleKey: key,
+  subtitle: key,
+  icon: rowIcon,
+  action,
+});
+const has = (roles: readonly UserRoleName[], role: UserRoleName | null) => role !== null && roles.includes(role);
+
+/**
+ * The company's web links, for businesses only: role first, then the company record, then the link,
+ * which must be an http or https address (anything else would be a dead or a dangerous row).
+ */
+function companyLinkRows(ctx: SettingsContext): SettingsRow[] {
+  if (ctx.role !== 'vx_delivery.role_business' || ctx.resCompany.length === 0) {
+    return [];
+  }
+  const company = ctx.resCompany[0]!;
+  return COMPANY_LINKS.flatMap(({ field, key }) => {
+    const url = company[field];
+    return isWebAddress(url) ? [row(field, key, icon('appversion.svg'), { kind: 'link', url: url.trim() })] : [];
+  });
+}
+
+/** The three cards of rows the signed-in user sees, in order. */
+export function settingsRows(ctx: SettingsContext): SettingsRow[][] {
+  const first: SettingsRow[] = [
+    ...(has(USERS_ROLES, ctx.role) && ctx.pages.has(USERS_PAGE_PATH)
+      ? [row('users', 'USERS', { name: 'person' }, { kind: 'users' })]
+      : []),
+    {
+      ...row('language', 'LANGUAGE', icon('language-setting.svg'), { kind: 'language' }),
+      subtitle: ctx.currentLanguage,
+    },
+  ];
+  const second: SettingsRow[] = [
+    ...(has(ROUTES_ROLES, ctx.role) ? [row('routes', 'ROUTES', icon('path2.svg'), { kind: 'routes' })] : []),
+    row('password', 'CHANGE_PASSWORD', icon('change-password.svg'), { kind: 'password' }),
+  ];
+  const third: SettingsRow[] = [
+    ...companyLinkRows(ctx),
+    row('policy', 'POLICY_AND_AGREAMENTS', { name: 'document-text-outline', color: 'primary' }, { kind: 'policy' }),
+    row('company-info', 'COMPANY_INFO', { name: 'business-outline', color: 'primary' }, { kind: 'company-info' }),
+    {
+      ...row('version', 'VERSION', icon('appversion.svg'), { kind: 'version', version: SETTINGS_VERSION }),
+      subtitle: SETTINGS_VERSION,
+      subtitleIsText: true,
+    },
+    ...(ctx.showDeactivateUser
+      ? [
+          {
+            ...row(
+              'deactivate',
+              'DEACTIVATE',
+              { name: 'close-circle-outline', color: 'primary' },
+              { kind: 'deactivate' },
+            ),
+            subtitle: 'DEACTIVATE_MY_ACCOUNT_PERMANETLY',
+          },
+        ]
+      : []),
+    row('logout', 'LOGOUT', icon('logout-setting.svg'), { kind: 'logout' }),
+  ];
+  return [first, second, third];
+}
