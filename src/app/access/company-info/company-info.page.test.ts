@@ -53,7 +53,7 @@ describe('company information page', () => {
   it("shows the company's name, logo, rows and links", () => {
     const { root, byTestId, testIds } = setup(loaded({ company_logo: 'iVBORw0KGgo=' }));
     expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('Company information');
-    expect(root.querySelector('ion-back-button')?.getAttribute('defaultHref')).toBe('/login');
+    expect(root.querySelector('ion-back-button')?.getAttribute('defaultHref')).toBe('/settings');
     expect(root.querySelector('ion-back-button')?.getAttribute('aria-label')).toBe('Back');
     expect(byTestId('company-name')?.textContent).toBe('Tarvo Express');
     expect(byTestId('company-logo')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
