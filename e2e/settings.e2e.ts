@@ -90,22 +90,6 @@ test.describe('the settings page', () => {
     });
   }
 
-  test('shows a driver ROUTES and leads there, and back leads to the first page', async ({ page }) => {
-    await openApp(page, 'en');
-    await signInAs(page, '0500000007');
-    await openSettings(page);
-    await expect
-      .poll(() => rowIds(page))
-      .toEqual(['language', 'routes', 'password', 'policy', 'company-info', 'version', 'deactivate', 'logout']);
-    await page.screenshot({ path: 'test-results/settings-driver-en.png', fullPage: true });
-    await page.getByTestId('settings-routes').tap();
-    await expect(page).toHaveURL(/\/routes$/);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/settings$/);
-    await page.getByTestId('settings-back').tap();
-    await expect(page).toHaveURL(/\/orders/);
-  });
-
   test('changes the language: the page turns right to left and names the new language', async ({ page }) => {
     await openApp(page, 'en');
     await signInAs(page, 'Manager');
@@ -132,11 +116,50 @@ test.describe('the settings page', () => {
     expect((await whoAmI(page)).status).toBe(200);
     await page.screenshot({ path: 'test-results/settings-deactivate-failed-en.png' });
   });
+});
+
+async function deactivate(page: Page, word: string): Promise<void> {
+  await page.getByTestId('settings-deactivate').tap();
+  const sure = page.locator('ion-alert');
+  await expect(sure.locator('.alert-message')).toBeVisible();
+  await sure.locator('button.alert-button').nth(1).tap();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  const input = page.locator('ion-alert input');
+  await expect(input).toHaveAttribute('autocapitalize', 'off');
+  await input.fill(word);
+  await page.locator('ion-alert button.alert-button').tap();
+}
+
+test.describe('on a company server of its own: routes, password, sign-out and deactivation', () => {
+  test.describe.configure({ mode: 'serial' });
+  let server: OwnServer;
+  test.beforeAll(async () => {
+    server = await OwnServer.start();
+  });
+  test.afterAll(async () => {
+    await server?.dispose();
+  });
+
+  test('shows a driver ROUTES and leads there, and back leads to the first page', async ({ page }) => {
+    await openApp(page, 'en', `${server.url}/`);
+    await signInAs(page, '0500000007');
+    await openSettings(page);
+    await expect
+      .poll(() => rowIds(page))
+      .toEqual(['language', 'routes', 'password', 'policy', 'company-info', 'version', 'deactivate', 'logout']);
+    await page.screenshot({ path: 'test-results/settings-driver-en.png', fullPage: true });
+    await page.getByTestId('settings-routes').tap();
+    await expect(page).toHaveURL(/\/routes$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByTestId('settings-back').tap();
+    await expect(page).toHaveURL(/\/orders/);
+  });
 
   test('signs out: the server forgets the token, and the next user sees nothing of the previous one', async ({
     page,
   }) => {
-    await openApp(page, 'en');
+    await openApp(page, 'en', `${server.url}/`);
     const first = await signInAs(page, 'Business');
     await expect(page.locator('app-order-item').first()).toBeVisible();
     const firstOrders = await sequences(page);
@@ -166,30 +189,6 @@ test.describe('the settings page', () => {
     expect(secondOrders.filter((sequence) => firstOrders.includes(sequence))).toEqual([]);
     await page.screenshot({ path: 'test-results/settings-next-user-en.png' });
   });
-});
-
-async function deactivate(page: Page, word: string): Promise<void> {
-  await page.getByTestId('settings-deactivate').tap();
-  const sure = page.locator('ion-alert');
-  await expect(sure.locator('.alert-message')).toBeVisible();
-  await sure.locator('button.alert-button').nth(1).tap();
-  await expect(page.locator('ion-alert')).toHaveCount(1);
-  const input = page.locator('ion-alert input');
-  await expect(input).toHaveAttribute('autocapitalize', 'off');
-  await input.fill(word);
-  await page.locator('ion-alert button.alert-button').tap();
-}
-
-test.describe('deactivating the own account on a working server', () => {
-  test.describe.configure({ mode: 'serial' });
-  let server: OwnServer;
-  test.beforeAll(async () => {
-    server = await OwnServer.start();
-  });
-  test.afterAll(async () => {
-    await server?.dispose();
-  });
-
   test('changes the password from settings', async ({ page, request }) => {
     await openApp(page, 'en', `${server.url}/`);
     const driver = await signInAs(page, '0500000007');
