@@ -9,6 +9,7 @@ import { chatFeature } from '../chat/chat.feature';
 import { collectionsFeature } from '../collections/collections.feature';
 import { statementOrdersFeature } from '../collections/statement-orders';
 import { companyFeature } from '../company/company.feature';
+import { notificationsFeature } from '../notifications/notifications.feature';
 import { orderFormFeature } from '../order-form/order-form.feature';
 import { orderViewFeature } from '../order-view/order-view.feature';
 import { orderCardFeature } from '../orders/order-card.feature';
@@ -42,6 +43,7 @@ const SLICES: readonly Slice[] = [
   slice(chatFeature),
   slice(collectionsFeature),
   slice(companyFeature),
+  slice(notificationsFeature),
   slice(orderCardFeature),
   slice(orderFormFeature),
   slice(orderTrackingFeature),
