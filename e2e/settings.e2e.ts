@@ -90,7 +90,9 @@ test.describe('the settings page', () => {
     });
   }
 
-  test('changes the language: the page turns right to left and names the new language', async ({ page }) => {
+  test('changes the language: the page turns right to left and names the new language; USERS leads to the users page', async ({
+    page,
+  }) => {
     await openApp(page, 'en');
     await signInAs(page, 'Manager');
     await openSettings(page);
@@ -101,6 +103,9 @@ test.describe('the settings page', () => {
     await expect(page.locator('app-admin-settings h1')).toHaveText(TEXTS.ar.title);
     await expect(page.getByTestId('settings-language').locator('p')).toHaveText(TEXTS.ar.arabic);
     await page.screenshot({ path: 'test-results/settings-language-ar.png' });
+    // A manager reaches the users page from here.
+    await page.getByTestId('settings-users').tap();
+    await expect(page).toHaveURL(/\/admin-users$/);
   });
 
   test('keeps the user signed in when the server cannot deactivate the account', async ({ page }) => {

@@ -22,6 +22,7 @@ import { referenceFeature } from '../reference/reference.feature';
 import { routeFeature } from '../route/route.feature';
 import { statusChangeFeature } from '../status-change/status-change.feature';
 import { taskOffersFeature } from '../task-offers/task-offers.feature';
+import { usersFeature } from '../users/users.feature';
 import { SessionActions, SessionApiActions } from './session.actions';
 import { sessionFeature } from './session.feature';
 import { resetOnSignOut } from './sign-out-reset';
@@ -58,6 +59,7 @@ const SLICES: readonly Slice[] = [
   slice(statusChangeFeature),
   slice(taskOffersFeature),
   slice(userPickerFeature),
+  slice(usersFeature),
 ];
 
 const INIT = { type: '@ngrx/store/init' };
