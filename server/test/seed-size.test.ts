@@ -7,13 +7,24 @@ import { ROLES, demoApp, ok, post, search, signIn } from './helpers.ts';
 // The same code path as TARVO_SEED_ORDERS=100000, with fewer orders so that the suite stays quick.
 const ORDERS = 2000;
 
+/**
+ * Milliseconds of this process's own CPU time spent in `work`. The server runs in-process, so this is
+ * its cost; unlike the wall clock it does not grow while the process waits for a core on a busy machine.
+ */
+async function cpuMs(work: () => Promise<unknown>): Promise<number> {
+  const start = process.cpuUsage();
+  await work();
+  const spent = process.cpuUsage(start);
+  return (spent.user + spent.system) / 1000;
+}
+
 describe('a larger seed', () => {
   let app: FastifyInstance;
   let seedMs: number;
   before(async () => {
-    const started = performance.now();
-    app = await demoApp({ seedOrders: ORDERS });
-    seedMs = performance.now() - started;
+    seedMs = await cpuMs(async () => {
+      app = await demoApp({ seedOrders: ORDERS });
+    });
   });
   after(() => app.close());
 
@@ -58,9 +69,7 @@ describe('a larger seed', () => {
     ];
     for (const token of tokens) {
       for (const [route, body] of calls) {
-        const started = performance.now();
-        await ok(post(app, `/api/model/delivery_order/${route}`, token, body));
-        const ms = performance.now() - started;
+        const ms = await cpuMs(() => ok(post(app, `/api/model/delivery_order/${route}`, token, body)));
         assert.ok(ms < 200, `${route} ${JSON.stringify(body)} took ${Math.round(ms)} ms`);
       }
     }
