@@ -1,6 +1,22 @@
-import { checkA11y, expect, test, type APIRequestContext, type Page } from './support/guards';
+import { checkA11y, expect, test as base, type APIRequestContext, type Page } from './support/guards';
 import { demoUser, openApp, signInAs, type Language } from './support/app';
+import { OwnServer } from './support/own-server';
 import { signInOnServer } from './support/server';
+
+// The tests reorder routes and move orders on: on a company server of their own (one a worker), so the
+// orders other files pick by state stay where those files expect them. Pages and requests go to it.
+const test = base.extend<object, { ownServer: OwnServer }>({
+  ownServer: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that uses no other fixture
+    async ({}, use) => {
+      const server = await OwnServer.start();
+      await use(server);
+      await server.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ ownServer }, use) => use(ownServer.url),
+});
 
 type Row = Record<string, unknown>;
 
