@@ -11,8 +11,9 @@ import { orderFormFeature } from '../../store/order-form/order-form.feature';
 import { deriveOrderDisplayFlags } from '../../store/orders/display-flags';
 import { Order } from '../../store/orders/order';
 import { selectVolumetricDivisor } from '../../store/reference/volumetric-divisor';
+import type { OrderPrices } from '../../../../protocol/methods';
 import { OrderChoosers } from './order-choosers';
-import { OrderDetailComponent } from './order-detail.component';
+import { OrderDetailComponent, PREVIEW_PAUSE_MS } from './order-detail.component';
 
 const MANAGER = 'vx_delivery.role_manager';
 const BUSINESS = 'vx_delivery.role_business';
@@ -21,6 +22,8 @@ interface Options {
   order?: Order | null;
   role?: string;
   config?: Record<string, unknown>;
+  /** The store's latest price preview as the dialog opens. */
+  preview?: OrderPrices;
 }
 
 /** Scripted answers of the form's choosers, each taken once. */
@@ -83,7 +86,7 @@ function open(options: Options = {}) {
     imports: [SharedComponentsModule, IonicModule.forRoot()],
     providers: [
       provideMockStore({
-        initialState: INITIAL,
+        initialState: { orderForm: { ...INITIAL.orderForm, preview: options.preview ?? null } },
         selectors: [
           { selector: orderFormFeature.selectOrderFormContext, value: context(options) },
           { selector: selectVolumetricDivisor, value: 5000 },
@@ -147,6 +150,47 @@ describe('order form: mode', () => {
     expect((el('section-receiver')!.textContent ?? '').includes('false')).toBe(false);
     expect(el('order-form-cod')!.textContent).toContain('1.5');
   });
+});
+
+const prices = (due: number, collected: number): OrderPrices => ({
+  delivery_cost: 3,
+  weight_cost: 1,
+  service_cost: 0,
+  vat_value: 0.5,
+  delivery_fee_without_vat: 2.5,
+  copy_total_cost: 3,
+  money_collection_cost: collected,
+  required_from_business: due,
+  inclusive_delivery: false,
+});
+
+describe('order form: price preview', () => {
+  const footer = (el: (id: string) => HTMLElement | null) =>
+    [el('order-form-cod')!.textContent, el('order-form-collection')!.textContent].map((t) => t!.replace(/\s+/g, ' '));
+
+  // The store keeps the latest preview of any dialog: one opened before must not price this order.
+  const cases: { name: string; order: Order | null; whileAsking: string[] }[] = [
+    { name: 'a new order shows 0', order: null, whileAsking: [': 0', ': 0'] },
+    {
+      name: 'an edited order shows its stored figures',
+      order: anOrder({ id: 5, required_from_business: 1.5, money_collection_cost: 4.5 }),
+      whileAsking: [': 1.5', ': 4.5'],
+    },
+  ];
+  for (const c of cases) {
+    it(`${c.name} until its own preview answers, never an older dialog's`, async () => {
+      const { el, form, store, refresh, of } = open({ order: c.order, preview: prices(77, 88) });
+      form.forms.financial.controls.cost.setValue('20');
+      await new Promise((done) => setTimeout(done, PREVIEW_PAUSE_MS + 50));
+      await refresh();
+      expect(of(OrderFormActions.previewPrices).length).toBe(1);
+      expect(footer(el).map((t) => t.slice(t.indexOf(':')))).toEqual(c.whileAsking);
+
+      store.setState({ orderForm: { ...INITIAL.orderForm, preview: prices(17, 23) } });
+      await refresh();
+      expect(footer(el).map((t) => t.slice(t.indexOf(':')))).toEqual([': 17', ': 23']);
+    });
+  }
 });
 
 describe('order form: one submit path', () => {

@@ -122,6 +122,8 @@ export class OrderDetailComponent implements OnInit, OnDestroy {
   readonly context = this.store.selectSignal(orderFormFeature.selectOrderFormContext);
   readonly lookups = this.store.selectSignal(orderFormFeature.selectLookups);
   private readonly preview = this.store.selectSignal(orderFormFeature.selectPreview);
+  /** The store's preview as this dialog opens: another dialog's answer, never this order's price. */
+  private readonly previewAtOpen = this.preview();
   private readonly volumetricDivisor = this.store.selectSignal(selectVolumetricDivisor);
 
   /** A create keeps its id through retries, so the server makes one order of them. */
@@ -159,7 +161,7 @@ export class OrderDetailComponent implements OnInit, OnDestroy {
   readonly closeIcon = computed(() => closeIcon(this.lang()));
   readonly flags = computed(() => this.context()?.flags ?? null);
   private readonly priceSource = computed<PricedFields | null>(() =>
-    this.priced() ? this.preview() : this.isEdit ? this.order : null,
+    this.priced() && this.preview() !== this.previewAtOpen ? this.preview() : this.isEdit ? this.order : null,
   );
   readonly figures = computed(() => figuresOf(this.priceSource()));
   readonly administrative = computed(() => {
