@@ -171,6 +171,20 @@ test.describe('markup in the server texts is shown as text and never runs', () =
     await shot(page, 'chat-en');
   });
 
+  test('notifications show markup titles and messages as text, in both segments', async ({ page }) => {
+    await open(page, 'ar');
+    await signInAs(page, 'Sales');
+    await page.goto(server.url + '/notifications');
+    const items = page.getByTestId('notification-item');
+    await expect(items.filter({ hasText: LITERAL }).first()).toBeVisible();
+    await clean(page, 'notifications');
+    await page.locator('[data-testid="list-segment"][data-value="messages"]').tap();
+    await expect(page.getByTestId('notification-list')).toHaveAttribute('data-segment', 'messages');
+    await expect(items.filter({ hasText: LITERAL }).first()).toBeVisible();
+    await clean(page, 'chat notifications');
+    await shot(page, 'notifications-ar');
+  });
+
   test.describe('the policy', () => {
     test.use({ policyViolationsExpected: true });
 

@@ -22,10 +22,11 @@ async function expectSegment(page: Page, value: 'notifications' | 'messages') {
   await expect(items(page).and(page.locator(`:not([data-layout="${layout}"])`))).toHaveCount(0);
 }
 
-// One user per language: opening a chat notification marks it seen for good.
+// One user per language: opening a chat notification marks it seen for good. Staff see every order,
+// whichever driver or business other tests give the chat's order to.
 for (const [language, who] of [
-  ['en', 'Driver'],
-  ['ar', 'Business'],
+  ['en', 'Super manager'],
+  ['ar', 'Data entry'],
 ] as [Language, string][]) {
   test(`a chat notification opens the order chat and is then seen, in ${language}`, async ({ page }) => {
     await openNotifications(page, language, who);
@@ -53,8 +54,11 @@ for (const [language, who] of [
     await expect(chat.getByTestId('chat-title')).toContainText(CHAT_ORDER);
     await expect(chat.getByTestId('chat-wait')).toHaveCount(0);
     await expect(chat.getByTestId('chat-message').first()).toBeVisible();
-    // Own messages carry no sender name: the chat knows who the user is.
-    await expect(chat.locator('[data-own="true"]').first().getByTestId('chat-sender')).toHaveCount(0);
+    // Own messages (the super manager has some) carry no sender name: the chat knows who the user is.
+    if (who === 'Super manager') {
+      await expect(chat.locator('[data-own="true"]').first()).toBeAttached();
+      await expect(chat.locator('[data-own="true"]').first().getByTestId('chat-sender')).toHaveCount(0);
+    }
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/notifications-chat-open-${language}.png` });
     await chat.getByTestId('chat-close').tap();
@@ -104,7 +108,8 @@ async function expectSegmentBar(page: Page, value: 'notifications' | 'messages')
 }
 
 test('a user with no notifications sees the empty text, in Arabic', async ({ page }) => {
-  await openNotifications(page, 'ar', '0500000007');
+  // A driver no other test signs in with a changed password, and who has no notifications.
+  await openNotifications(page, 'ar', '0500000011');
   await expect(page.getByTestId('list-empty')).toBeVisible();
   await expect(items(page)).toHaveCount(0);
   await page.waitForTimeout(300);

@@ -62,6 +62,7 @@ const TEXT_COLUMNS: Record<string, readonly string[]> = {
   ],
   route_entry: ['customer_name', 'customer_area', 'customer_address'],
   pickup_request: ['note'],
+  notification: ['notification_title', 'notification_message'],
   company: ['name', 'address'],
 };
 
