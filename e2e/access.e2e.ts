@@ -296,7 +296,7 @@ test.describe('forgotten and changed passwords', () => {
     await dialogs.getByTestId('change-confirm').locator('input').fill('gifts-456');
     await dialogs.getByTestId('change-submit').tap();
     await expect(dialogs).toHaveCount(0);
-    await expect(page).toHaveURL(/\/orders/);
+    await expect(page).toHaveURL(/\/dashboard/);
     await page.waitForTimeout(600);
     await expect(dialogs).toHaveCount(0);
     expect((await signInStatus(request, mobile, 'gifts-456')).body?.must_change_password).toBe(false);

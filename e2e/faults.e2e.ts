@@ -246,7 +246,7 @@ test.describe('a slow company server', () => {
     await page.getByTestId('login-submit').tap();
     await expect(page.getByTestId('login-spinner')).toBeVisible();
     await page.screenshot({ path: 'test-results/faults-slow-sign-in-en.png' });
-    await expect(page).toHaveURL(/\/orders/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/dashboard/, { timeout: 10_000 });
 
     // The first page is on its way: a spinner shows, and the segment strip answers at once.
     await expect(page.locator('.loading-spinner')).toBeVisible();

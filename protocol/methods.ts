@@ -98,6 +98,7 @@ export const METHOD_ARGS = {
   deactivate_my_account: args({ user_id: Id }),
   filter_for_code: args({ code: Type.Union(FILTER_CODES.map((code) => Type.Literal(code))) }),
   currency: NoArgs,
+  dashboard_counters: NoArgs,
   assign_to_driver: args({ order_ids: OrderIds, driver_id: Id }),
   add_to_route: args({
     order_ids: OrderIds,
@@ -211,6 +212,38 @@ export type UserRow = Pick<
   'id' | 'state' | 'role_name' | 'group_id' | 'commercial_name' | 'username' | 'mobile_number' | 'area_id' | 'address'
 >;
 
+/** The dashboard's figures: counts, and money sums in the currency unit with at most two decimals. */
+export interface DashboardCounters {
+  totalCashWithDriver: number;
+  cashWithCompany: number;
+  totalCashWithCompanyToday: number;
+  countDeliveryFee: number;
+  cashAllOrders: number;
+  nomberOfTasks: number;
+  totalDeliveryProfitForDriver: number;
+  totalCompanyNeededMoney: number;
+  ordersCount: number;
+  orderWaitingTodays: number;
+  ordersTodayTotalCash: number;
+  driverOrdersTodayCount: number;
+  driverOrdersTodayTotalCash: number;
+  waitingOrders: number;
+  waitingTotalCash: number;
+  inBranchOrders: number;
+  inBranchTotalCash: number;
+  orderInprogress: number;
+  inProgressTotalCash: number;
+  orderDelivered: number;
+  deliveredTotalCash: number;
+  planktonOrders: number;
+  planktonTotalCash: number;
+  driverOrderTodays: number;
+  orderInprogressTodays: number;
+  totalCashWithDriverToday: number;
+  /** Registrations waiting for a decision; managers only. */
+  pendingUsers?: number;
+}
+
 /** What each named operation answers. */
 export interface MethodResults {
   company_public: { name: string | false; company_logo: string | false };
@@ -225,6 +258,7 @@ export interface MethodResults {
   deactivate_my_account: Static<typeof Ok>;
   filter_for_code: { domain: DomainList };
   currency: { symbol: string | false };
+  dashboard_counters: { counters: DashboardCounters; currency: string | false };
   assign_to_driver: { records: Order[] };
   add_to_route: { records: Order[]; entries: ModelRecord<'route_entry'>[] };
   reorder_route: { entries: ModelRecord<'route_entry'>[] };

@@ -47,14 +47,20 @@ export async function session(page: Page): Promise<SessionView> {
   return page.evaluate(() => (window as unknown as { tarvoTest: { session: () => SessionView } }).tarvoTest.session());
 }
 
-/** Signs in through the login page and waits until the store holds the user. */
-export async function signInAs(page: Page, role: string): Promise<DemoSignIn> {
+/**
+ * Signs in through the login page and waits until the store holds the user. Every role lands on
+ * the dashboard; unless told to stay there, the user goes on to all orders through VIEW_ALL.
+ */
+export async function signInAs(page: Page, role: string, to: 'orders' | 'dashboard' = 'orders'): Promise<DemoSignIn> {
   const user = demoUser(role);
   await typeCredentials(page, user.login, user.password);
   await page.getByTestId('login-submit').tap();
   await expect.poll(async () => (await session(page)).role).toBe(user.role_name);
-  // Every role lands on the orders page.
-  await expect(page).toHaveURL(/\/orders/);
+  await expect(page).toHaveURL(/\/dashboard/);
+  if (to === 'orders') {
+    await page.getByTestId('dashboard-view-all').tap();
+    await expect(page).toHaveURL(/\/orders/);
+  }
   return user;
 }
 

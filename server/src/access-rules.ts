@@ -79,6 +79,7 @@ export const METHOD_ACCESS = {
   deactivate_my_account: 'signed_in',
   filter_for_code: 'signed_in',
   currency: 'signed_in',
+  dashboard_counters: 'signed_in',
   order_history: 'signed_in',
   log_call: 'signed_in',
   change_state: 'signed_in',

@@ -164,6 +164,31 @@ export function countRecords(
   return row.total;
 }
 
+/**
+ * How many visible records match the domain (as `countRecords`), with the sum of each numeric field
+ * in hundredths, rounded per record, so that the sums stay whole numbers.
+ */
+export function aggregateRecords(
+  db: Database,
+  model: ModelDef,
+  user: AuthUser,
+  domain: readonly unknown[] | undefined,
+  sums: readonly string[],
+): { count: number; sums: Record<string, number> } {
+  const where = combine([model.rowRule?.(user), compileDomain(model, domain, user.lang)]);
+  const columns = sums.map((name, i) => {
+    const field = model.fields[name];
+    if (!field || (field.type !== 'float' && field.type !== 'integer') || field.computed) {
+      throw new Error(`${model.name}.${name} is not a stored number`);
+    }
+    return `COALESCE(SUM(CAST(ROUND(COALESCE(t."${columnOf(name, field)}", 0) * 100) AS INTEGER)), 0) AS s${i}`;
+  });
+  const row = db
+    .prepare(`SELECT ${['COUNT(*) AS total', ...columns].join(', ')} FROM "${model.table}" t WHERE ${where.sql}`)
+    .get(...where.params) as Record<string, number>;
+  return { count: row['total']!, sums: Object.fromEntries(sums.map((name, i) => [name, row[`s${i}`]!])) };
+}
+
 export interface GroupQuery {
   domain?: readonly unknown[];
   field: string;

@@ -1,5 +1,6 @@
 import { type FilterCode } from '../../../protocol/methods.ts';
 import { DRIVER_ASSIGNERS } from '../access-rules.ts';
+import { dashboardCounters } from '../dashboard.ts';
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError } from '../errors.ts';
 import { MODELS, type AuthUser } from '../models.ts';
@@ -112,12 +113,21 @@ function offerAnswer(ctx: AppContext, offer: OfferRow, user: AuthUser) {
   };
 }
 
+function currencySymbol(ctx: AppContext): string | false {
+  const row = ctx.db.prepare('SELECT currency_symbol FROM "client_configuration" ORDER BY id LIMIT 1').get() as
+    { currency_symbol: string | null } | undefined;
+  return row?.currency_symbol || false;
+}
+
 export const ORDER_METHODS = [
   method('filter_for_code', (ctx, _request, args) => ({ domain: filterForCode(args.code, ctx.clock()) })),
-  method('currency', (ctx) => {
-    const row = ctx.db.prepare('SELECT currency_symbol FROM "client_configuration" ORDER BY id LIMIT 1').get() as
-      { currency_symbol: string | null } | undefined;
-    return { symbol: row?.currency_symbol || false };
+  method('currency', (ctx) => ({ symbol: currencySymbol(ctx) })),
+  method('dashboard_counters', (ctx, request) => {
+    const user = signedIn(request);
+    return {
+      counters: dashboardCounters(ctx.db, user, ctx.clock()),
+      currency: currencySymbol(ctx),
+    };
   }),
   method('assign_to_driver', (ctx, request, args) => {
     const user = signedIn(request);

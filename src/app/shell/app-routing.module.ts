@@ -25,9 +25,17 @@ const routes: Routes = [
     loadChildren: () => import('../access/pelorin-code/pelorin-code.module').then((m) => m.PelorinCodePageModule),
   },
   {
-    path: 'orders',
+    path: 'dashboard',
     canMatch: [signedIn],
     // Fetched while the login page is idle: every sign-in lands here.
+    data: { preload: true },
+    loadChildren: () =>
+      import('../admin/dashboard/admin-dashboard.module').then((m) => m.AdminDashboardPageModule),
+  },
+  {
+    path: 'orders',
+    canMatch: [signedIn],
+    // Every figure of the dashboard opens it.
     data: { preload: true },
     loadChildren: () => import('../orders/orders-page/orders-route.module').then((m) => m.OrdersRouteModule),
   },
@@ -89,6 +97,17 @@ const routes: Routes = [
     path: 'settings',
     canMatch: [signedIn],
     loadChildren: () => import('../admin/settings/admin-settings.module').then((m) => m.AdminSettingsPageModule),
+  },
+  {
+    path: 'admin-price-list',
+    canMatch: [signedIn],
+    loadChildren: () =>
+      import('../admin/price-list/admin-price-list.module').then((m) => m.AdminPriceListPageModule),
+  },
+  {
+    path: 'admin-reports',
+    canMatch: [signedIn],
+    loadChildren: () => import('../admin/reports/admin-reports.module').then((m) => m.AdminReportsPageModule),
   },
   { path: '**', redirectTo: 'login' },
 ];

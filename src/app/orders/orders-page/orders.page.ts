@@ -14,7 +14,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
-import { debounceTime, filter, switchMap, take } from 'rxjs';
+import { debounceTime, distinctUntilChanged, filter, map, switchMap, take } from 'rxjs';
 import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
 import { StatusChangeOpener } from '../../order-view/status-action/status-change-opener';
 import { GroupEntry } from '../../shared/list-frame/list-frame.models';
@@ -121,8 +121,17 @@ export class OrdersPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.value = entryCode(this.route.snapshot.queryParamMap.get('code'));
-    this.store.dispatch(OrdersPageActions.opened({ code: this.value }));
+    // A page kept in the stack is opened again with another code: follow the parameters, not a snapshot.
+    this.route.queryParamMap
+      .pipe(
+        map((params) => entryCode(params.get('code'))),
+        distinctUntilChanged(),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((code) => {
+        this.value = code;
+        this.store.dispatch(OrdersPageActions.opened({ code }));
+      });
     this.searchControl.valueChanges
       // Every text is sent: scanned codes are written in without an event, and clearing them must still clear.
       .pipe(debounceTime(SEARCH_DELAY_MS), takeUntilDestroyed(this.destroyRef))

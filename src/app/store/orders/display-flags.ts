@@ -16,6 +16,11 @@ export interface ClientConfigurations {
   readonly show_reference_id?: boolean;
   readonly show_edit_button?: boolean;
   readonly show_business_information?: boolean;
+  /** Dashboard switches. */
+  readonly show_online?: boolean;
+  readonly business_dashboard_collections?: boolean;
+  readonly show_add_new_order_box?: boolean;
+  readonly show_total_delivery_profit_for_driver?: boolean;
   readonly show_business_contact?: boolean;
   readonly show_sender_mobile?: boolean;
   readonly show_waiting_time?: boolean;

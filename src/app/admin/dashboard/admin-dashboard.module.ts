@@ -1,0 +1,31 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { EffectsModule } from '@ngrx/effects';
+import { StoreModule } from '@ngrx/store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NgCircleProgressModule } from 'ng-circle-progress';
+import { OrderDetailOpenModule } from '../../order-entry/order-detail/order-detail-opener';
+import { GAUGE_DEFAULTS } from '../../shared/gauge-defaults';
+import { DashboardEffects } from '../../store/dashboard/dashboard.effects';
+import { dashboardFeature } from '../../store/dashboard/dashboard.feature';
+import { OrdersStoreModule } from '../../store/orders-store.module';
+import { AdminDashboardPage } from './admin-dashboard.page';
+
+// No shared components: the order form opens through the store, which the orders side of the store carries.
+@NgModule({
+  declarations: [AdminDashboardPage],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    NgCircleProgressModule.forRoot(GAUGE_DEFAULTS),
+    StoreModule.forFeature(dashboardFeature),
+    EffectsModule.forFeature([DashboardEffects]),
+    OrdersStoreModule,
+    OrderDetailOpenModule,
+    RouterModule.forChild([{ path: '', component: AdminDashboardPage }]),
+  ],
+})
+export class AdminDashboardPageModule {}
