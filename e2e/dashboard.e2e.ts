@@ -57,6 +57,23 @@ test.describe('the dashboard', () => {
     });
   }
 
+  test('the bell shows the unseen count and opens the notification center', async ({ page }) => {
+    await openApp(page, 'en');
+    await signInAs(page, 'Manager', 'dashboard');
+    const unseen = await page.evaluate(async () => {
+      const token = sessionStorage.getItem('tarvo.secure.session-token');
+      const answer = await fetch('/api/model/notification/count', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ domain: [['seen', '=', false]] }),
+      });
+      return ((await answer.json()) as { total: number }).total;
+    });
+    await expect(page.getByTestId('dashboard-unseen')).toHaveText(String(unseen));
+    await page.getByTestId('dashboard-bell').tap();
+    await expect(page).toHaveURL(/\/notifications$/);
+  });
+
   test('a manager card that shares a code opens the same list', async ({ page }) => {
     await openApp(page, 'en');
     await signInAs(page, 'Manager', 'dashboard');

@@ -10,6 +10,7 @@ import { OrderDetailOpenModule } from '../../order-entry/order-detail/order-deta
 import { GAUGE_DEFAULTS } from '../../shared/gauge-defaults';
 import { DashboardEffects } from '../../store/dashboard/dashboard.effects';
 import { dashboardFeature } from '../../store/dashboard/dashboard.feature';
+import { NotificationsStoreModule } from '../../store/notifications/notifications-store.module';
 import { OrdersStoreModule } from '../../store/orders-store.module';
 import { AdminDashboardPage } from './admin-dashboard.page';
 
@@ -24,6 +25,7 @@ import { AdminDashboardPage } from './admin-dashboard.page';
     StoreModule.forFeature(dashboardFeature),
     EffectsModule.forFeature([DashboardEffects]),
     OrdersStoreModule,
+    NotificationsStoreModule,
     OrderDetailOpenModule,
     RouterModule.forChild([{ path: '', component: AdminDashboardPage }]),
   ],

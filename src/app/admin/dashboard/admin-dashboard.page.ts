@@ -14,7 +14,9 @@ import { ReferenceActions } from '../../store/reference/reference.actions';
 import { referenceFeature } from '../../store/reference/reference.feature';
 import { newRequestId } from '../../store/request-outcome';
 import { sessionFeature } from '../../store/session/session.feature';
-import { DashboardFlags, dashboardView } from './dashboard.view';
+import { NotificationCenterActions } from '../../store/notifications/notifications.actions';
+import { notificationsFeature } from '../../store/notifications/notifications.feature';
+import { DashboardFlags, blank, dashboardView } from './dashboard.view';
 
 /** A reload that never answers still ends the pull-to-refresh. */
 const REFRESH_GIVE_UP_MS = 15_000;
@@ -64,6 +66,10 @@ export class AdminDashboardPage {
     dashboardView(this.counters(), this.currency(), this.latest(), this.role(), this.flags()),
   );
 
+  /** Empty until the count is known; 0 shows "0". */
+  readonly unseenCount = computed(() => blank(this.unseen()));
+  private readonly unseen = this.store.selectSignal(notificationsFeature.selectUnseenCount);
+
   /** "VIEW_ALL" sits on the left in Arabic only. */
   readonly viewAllLeft = computed(() => this.language.current() === 'ar');
 
@@ -75,11 +81,16 @@ export class AdminDashboardPage {
   private load(): string {
     const requestId = newRequestId('dashboard');
     this.store.dispatch(DashboardActions.loadRequested({ requestId }));
+    this.store.dispatch(NotificationCenterActions.unseenCountRequested());
     return requestId;
   }
 
   redirectToOrders(code: FilterCode): void {
     void this.nav.navigateForward('/orders', { queryParams: { code } });
+  }
+
+  goToNotificationCenter(): void {
+    void this.nav.navigateForward('/notifications');
   }
 
   addOrder(): void {
