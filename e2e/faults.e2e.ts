@@ -35,7 +35,7 @@ async function nothingSpinning(page: Page): Promise<void> {
 
 /** A real pull on the list with the finger, far enough to refresh; pulled again if the list did not take it. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const refresher = page.locator('ion-refresher');
+  const refresher = page.locator('ion-refresher').last();
   await refresher.evaluate((el) => {
     (el as HTMLElement & { pulls?: number }).pulls = 0;
     el.addEventListener('ionRefresh', () => ((el as HTMLElement & { pulls: number }).pulls += 1), { once: true });
@@ -160,7 +160,8 @@ test.describe('the company server stops and comes back', () => {
     await server.restart();
     await page.getByTestId('login-submit').tap();
     await expect.poll(async () => (await session(page)).role).toBe(manager.role_name);
-    await expect(cards(page).first()).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect(page.getByTestId('dashboard-latest').first()).toBeVisible();
   });
 
   test('a status change while the server is down keeps the dialog and its text; DONE again applies it once', async ({
@@ -247,6 +248,8 @@ test.describe('a slow company server', () => {
     await expect(page.getByTestId('login-spinner')).toBeVisible();
     await page.screenshot({ path: 'test-results/faults-slow-sign-in-en.png' });
     await expect(page).toHaveURL(/\/dashboard/, { timeout: 10_000 });
+    await page.getByTestId('dashboard-view-all').tap();
+    await expect(page).toHaveURL(/\/orders/);
 
     // The first page is on its way: a spinner shows, and the segment strip answers at once.
     await expect(page.locator('.loading-spinner')).toBeVisible();

@@ -68,6 +68,7 @@ test.describe("the manager's orders page", () => {
     const reread = page.waitForRequest((request) => request.url().includes('/api/model/delivery_order/search'));
     await page
       .locator('ion-refresher')
+      .last()
       .evaluate((refresher) =>
         refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
       );

@@ -44,8 +44,10 @@ import { ListFrameModule } from './list-frame/list-frame.module';
 import { PickerRow } from './picker-row/picker-row.component';
 import { OrEmptyPipe } from './or-empty.pipe';
 import { AsciiDigits } from './validation/ascii-digits.directive';
+import { RoleSummaryPanel } from '../admin/role-summary/role-summary-panel.component';
 
 const SHARED_COMPONENTS = [
+  RoleSummaryPanel,
   OrEmptyPipe,
   PickerRow,
   ForgotPasswordComponent,
