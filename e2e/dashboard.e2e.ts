@@ -57,7 +57,9 @@ test.describe('the dashboard', () => {
     });
   }
 
-  test('the bell shows the unseen count and opens the notification center', async ({ page }) => {
+  test('the bell shows the unseen count and opens the notification center; the settings button opens settings', async ({
+    page,
+  }) => {
     await openApp(page, 'en');
     await signInAs(page, 'Manager', 'dashboard');
     const unseen = await page.evaluate(async () => {
@@ -72,6 +74,12 @@ test.describe('the dashboard', () => {
     await expect(page.getByTestId('dashboard-unseen')).toHaveText(String(unseen));
     await page.getByTestId('dashboard-bell').tap();
     await expect(page).toHaveURL(/\/notifications$/);
+    await page.locator('ion-back-button').last().tap();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.getByTestId('dashboard-settings').tap();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByTestId('settings-back').tap();
+    await expect(page).toHaveURL(/\/dashboard$/);
   });
 
   test('a manager card that shares a code opens the same list', async ({ page }) => {

@@ -187,6 +187,8 @@ test.describe('on a company server of its own: routes, password, sign-out and de
     const second = demoUser('0500000008');
     await typeCredentials(page, second.login, second.password);
     await page.getByTestId('login-submit').tap();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await page.getByTestId('dashboard-view-all').tap();
     await expect(page).toHaveURL(/\/orders/);
     expect((await session(page)).role).toBe(first.role_name);
     await expect(page.locator('app-order-item').first()).toBeVisible();

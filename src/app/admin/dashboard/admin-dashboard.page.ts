@@ -93,6 +93,10 @@ export class AdminDashboardPage {
     void this.nav.navigateForward('/notifications');
   }
 
+  goToSettings(): void {
+    void this.nav.navigateForward('/settings');
+  }
+
   addOrder(): void {
     this.store.dispatch(OrderEntryActions.openRequested({ order: null }));
   }
