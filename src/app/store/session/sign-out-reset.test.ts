@@ -9,6 +9,7 @@ import { chatFeature } from '../chat/chat.feature';
 import { collectionsFeature } from '../collections/collections.feature';
 import { statementOrdersFeature } from '../collections/statement-orders';
 import { companyFeature } from '../company/company.feature';
+import { dashboardFeature } from '../dashboard/dashboard.feature';
 import { notificationsFeature } from '../notifications/notifications.feature';
 import { orderFormFeature } from '../order-form/order-form.feature';
 import { orderViewFeature } from '../order-view/order-view.feature';
@@ -44,6 +45,7 @@ const SLICES: readonly Slice[] = [
   slice(chatFeature),
   slice(collectionsFeature),
   slice(companyFeature),
+  slice(dashboardFeature),
   slice(notificationsFeature),
   slice(orderCardFeature),
   slice(orderFormFeature),
