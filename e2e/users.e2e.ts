@@ -128,3 +128,16 @@ test('a sales user adds a business: no role row, one user for a double tap, list
   await expect(rowOf(page, name).getByTestId('user-state')).toContainText('قيد الانتظار');
   await shoot(page, 'sales-added-ar');
 });
+
+test('a business row opens a new order for that business', async ({ page }) => {
+  await openUsers(page, 'en', 'Manager');
+  await page.getByTestId('list-segment').filter({ hasText: 'Businesses' }).click();
+  const shop = rowOf(page, 'Bait Al Halawa Sweets');
+  await expect(shop.getByTestId('user-order')).toBeVisible();
+  await shoot(page, 'businesses-en');
+  await checkA11y(page, 'users page, businesses (en)');
+  await shop.getByTestId('user-order').click();
+  const form = page.locator('app-order-detail');
+  await expect(form.getByTestId('pick-business')).toContainText('Bait Al Halawa Sweets');
+  await shoot(page, 'order-for-business-en');
+});

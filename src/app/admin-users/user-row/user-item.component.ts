@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { AlertController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { OrderEntryActions } from '../../store/orders/order-entry.actions';
 import { UserRow, UsersPageActions } from '../../store/users/users.actions';
 import { UserDialogOpener } from '../add-user/user-dialog-opener';
 import { UserRowIntent } from './user-row-face.component';
@@ -28,6 +29,13 @@ export class UserItemComponent {
   async act(intent: UserRowIntent): Promise<void> {
     if (intent.kind === 'edit') {
       await this.dialogs.open(this.user());
+      return;
+    }
+    if (intent.kind === 'order') {
+      const { id, commercial_name, username } = this.user();
+      const name =
+        (typeof commercial_name === 'string' && commercial_name) || (typeof username === 'string' ? username : '');
+      this.store.dispatch(OrderEntryActions.openRequested({ order: null, business: { id, name } }));
       return;
     }
     if (intent.confirm && !(await this.confirmed())) return;

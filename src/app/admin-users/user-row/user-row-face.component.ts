@@ -3,7 +3,9 @@ import type { UserState } from '../../store/users/users.actions';
 import { UserRowView } from './user-row.view';
 
 export type UserRowIntent =
-  { readonly kind: 'edit' } | { readonly kind: 'move'; readonly to: UserState; readonly confirm: boolean };
+  | { readonly kind: 'edit' }
+  | { readonly kind: 'order' }
+  | { readonly kind: 'move'; readonly to: UserState; readonly confirm: boolean };
 
 /** The user's row as drawn: it only says what was tapped. */
 @Component({

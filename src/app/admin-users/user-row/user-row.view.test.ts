@@ -73,4 +73,12 @@ describe('userRowView', () => {
     expect(userRowView(user({ group_id: false })).roleName).toBe('vx_delivery.role_business');
     expect(userRowView(user(), true).busy).toBe(true);
   });
+
+  it.each([
+    ['an active business', 'active', 'vx_delivery.role_business', true],
+    ['a pending business', 'pending', 'vx_delivery.role_business', false],
+    ['an active driver', 'active', 'vx_delivery.role_driver', false],
+  ])('offers a new order for %s: %s', (_label, state, role_name, canOrder) => {
+    expect(userRowView(user({ state, role_name })).canOrder).toBe(canOrder);
+  });
 });

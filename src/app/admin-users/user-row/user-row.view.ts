@@ -58,6 +58,8 @@ export interface UserRowView {
   readonly areaName: string;
   readonly address: string;
   readonly buttons: readonly UserRowButton[];
+  /** An active business: the row offers a new order for it. */
+  readonly canOrder: boolean;
   /** A move is on its way: the buttons wait. */
   readonly busy: boolean;
 }
@@ -82,6 +84,7 @@ export function userRowView(user: UserRow, busy = false): UserRowView {
     areaName: refName(user.area_id),
     address: text(user.address),
     buttons,
+    canOrder: state === 'active' && user.role_name === 'vx_delivery.role_business',
     busy,
   };
 }

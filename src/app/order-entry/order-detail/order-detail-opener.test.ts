@@ -43,5 +43,11 @@ describe('opening the order form', () => {
         .slice(1)
         .map(([, props, options]) => [props, options.htmlAttributes]),
     ).toEqual([[{ order: null }, { 'aria-label': 'ORDER_DETAIL' }]]);
+    close('cancel');
+    await Promise.resolve();
+    await Promise.resolve();
+    // A business's row asks for a new order of that business.
+    store.dispatch(OrderEntryActions.openRequested({ order: null, business: { id: 42, name: 'Nour Books' } }));
+    expect(calls()[2]![1]).toEqual({ order: null, business: { id: 42, name: 'Nour Books' } });
   });
 });

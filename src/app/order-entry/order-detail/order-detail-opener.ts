@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { tap } from 'rxjs';
 import { ModalResult, ModalRoundTrip } from '../../shared/modal-round-trip';
 import { OrderCardActions } from '../../store/orders/order-card.actions';
-import { OrderEntryActions } from '../../store/orders/order-entry.actions';
+import { OrderBusinessPreset, OrderEntryActions } from '../../store/orders/order-entry.actions';
 import { Order } from '../../store/orders/order';
 import { OrderDetailComponent } from './order-detail.component';
 
@@ -22,20 +22,20 @@ export class OrderDetailOpener {
   private isOpen = false;
 
   /** A second tap while the form is open opens no second form; null then. */
-  async open(order: Order | null): Promise<ModalResult<OrderDetailResult> | null> {
+  async open(order: Order | null, business?: OrderBusinessPreset): Promise<ModalResult<OrderDetailResult> | null> {
     if (this.isOpen) return null;
     this.isOpen = true;
     try {
-      return await this.present(order);
+      return await this.present(order, business ?? null);
     } finally {
       this.isOpen = false;
     }
   }
 
-  private present(order: Order | null) {
+  private present(order: Order | null, business: OrderBusinessPreset | null) {
     return this.dialogs.open<OrderDetailResult>(
       OrderDetailComponent,
-      { order },
+      business ? { order, business } : { order },
       {
         cssClass: 'order-detail-modal',
         htmlAttributes: { 'aria-label': this.translate.instant(order?.id ? 'EDIT_ORDER' : 'ORDER_DETAIL') },
@@ -63,7 +63,7 @@ export class OrderDetailOpenEffects {
     () =>
       this.actions.pipe(
         ofType(OrderEntryActions.openRequested),
-        tap(({ order }) => void this.opener.open(order)),
+        tap(({ order, business }) => void this.opener.open(order, business)),
       ),
     { dispatch: false },
   );

@@ -24,6 +24,7 @@ import { toAsciiDigits } from '../../shared/validation/validation-messages';
 import { OrderFormActions } from '../../store/order-form/order-form.actions';
 import { orderFormFeature } from '../../store/order-form/order-form.feature';
 import { Order } from '../../store/orders/order';
+import { OrderBusinessPreset } from '../../store/orders/order-entry.actions';
 import { selectVolumetricDivisor } from '../../store/reference/volumetric-divisor';
 import { financialForm, applyFinancialVisibility, financialView } from '../sections/financial-section.component';
 import { applyInternationalVisibility, internationalForm } from '../sections/international-section.component';
@@ -110,6 +111,8 @@ export class OrderDetailComponent implements OnInit, OnDestroy {
 
   /** The order to edit; none, or one without an id, for a new order. Never written to. */
   @Input() order: Order | null = null;
+  /** A new order's business, chosen by the opener; the form starts with it. */
+  @Input() business: OrderBusinessPreset | null = null;
 
   isEdit = false;
   forms!: OrderForms;
@@ -243,6 +246,13 @@ export class OrderDetailComponent implements OnInit, OnDestroy {
       emitEvent: false,
     });
     this.names.set({ ...chosenNames(source), contactName: '' });
+    const preset = this.isEdit ? null : this.business;
+    if (preset) {
+      const business = this.forms.administrative.controls.assign_to_business;
+      business.setValue(preset.id, { emitEvent: false });
+      business.markAsDirty();
+      this.names.update((names) => ({ ...names, tajerName: preset.name }));
+    }
     this.inclusiveDelivery.set(source ? source.inclusive_delivery : !!this.context()?.inclusiveDelivery);
     // An order with a sub-area has an area with sub-areas; the store tells about the others.
     this.startSubArea = !!values.customer_sub_area;
