@@ -33,14 +33,10 @@ export class OrderDetailOpener {
   }
 
   private present(order: Order | null, business: OrderBusinessPreset | null) {
-    return this.dialogs.open<OrderDetailResult>(
-      OrderDetailComponent,
-      business ? { order, business } : { order },
-      {
-        cssClass: 'order-detail-modal',
-        htmlAttributes: { 'aria-label': this.translate.instant(order?.id ? 'EDIT_ORDER' : 'ORDER_DETAIL') },
-      },
-    );
+    return this.dialogs.open<OrderDetailResult>(OrderDetailComponent, business ? { order, business } : { order }, {
+      cssClass: 'order-detail-modal',
+      htmlAttributes: { 'aria-label': this.translate.instant(order?.id ? 'EDIT_ORDER' : 'ORDER_DETAIL') },
+    });
   }
 }
 
