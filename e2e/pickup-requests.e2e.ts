@@ -159,6 +159,8 @@ test('a driver given the request scans its three orders through the camera and c
   await expect(card.getByTestId('pickup-driver')).not.toHaveText('لا يوجد');
   await card.scrollIntoViewIfNeeded();
   await shoot(page, 'card-ar');
+  // The card names the request's state in the page's language, not by its code.
+  await expect(card.getByTestId('pickup-state')).toHaveText('مسند إلى سائق');
   const stateBefore = await card.getByTestId('pickup-state').textContent();
 
   await card.getByTestId('pickup-next-state').first().tap();
@@ -185,6 +187,7 @@ test('a driver given the request scans its three orders through the camera and c
   expect((await changed).status()).toBe(200);
   await expect(dialog).toHaveCount(0);
   await expect(card.getByTestId('pickup-state')).not.toHaveText(stateBefore ?? '');
+  await expect(card.getByTestId('pickup-state')).toHaveText('تم الاستلام من التاجر');
   await expect(card.getByTestId('pickup-actual')).toContainText(': 3');
   await expect(card.getByTestId('pickup-orders')).toContainText(': 3');
   // A picked-up request offers the driver no further step.
@@ -312,5 +315,5 @@ test('a manager asks for a pickup for a business and gives it to a driver: the c
   await expect(card.getByTestId('pickup-driver')).toHaveText(made!.driver_id[1]);
   await expect(card.getByTestId('pickup-business')).toHaveText(made!.assign_to_business[1]);
   await expect(card.getByTestId('pickup-expected')).toContainText(': 2');
-  await expect(card.getByTestId('pickup-state')).toHaveText('assigned');
+  await expect(card.getByTestId('pickup-state')).toHaveText('Assigned');
 });

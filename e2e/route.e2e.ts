@@ -105,6 +105,18 @@ for (const { language, login } of CASES) {
     await expect(mark).toBeVisible();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/route-card-mark-${language}.png` });
+    // The mark "YYYY-MM-DD #n" reads left to right in either direction of the page: the date stands left of "#n".
+    const [dateLeft, numberLeft] = await mark.locator('.btn__label').evaluate((label) => {
+      const text = label.firstChild!;
+      const at = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(text, offset);
+        range.setEnd(text, offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(0), at(text.textContent!.indexOf('#'))];
+    });
+    expect(dateLeft).toBeLessThan(numberLeft);
     await mark.tap();
     await expect(page).toHaveURL(/\/routes\?entry=\d+/);
     const shownDay = today.split('-').reverse().join('/');

@@ -231,6 +231,9 @@ export const DEMO_ORDER_STATES: readonly [string, string, string, number][] = [
   [S.rejected, 'Rejected', '#E53935', 80],
   [S.returned, 'Returned', '#6D4C41', 90],
   [S.cancelled, 'Cancelled', '#757575', 100],
+  // States of pickup requests alone; no order step leads to them.
+  ['new', 'New', '#039BE5', 110],
+  ['assigned', 'Assigned', '#3949AB', 120],
 ];
 
 /** Orders of a fresh demo database; `TARVO_SEED_ORDERS` (the `seedOrders` option) asks for another number. */

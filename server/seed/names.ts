@@ -91,6 +91,8 @@ export const STATE_NAMES: Readonly<Record<string, Names>> = {
   [S.rejected]: ['مرفوض', 'Rejected', 'סורב'],
   [S.returned]: ['مرتجع', 'Returned', 'הוחזר'],
   [S.cancelled]: ['ملغي', 'Cancelled', 'בוטל'],
+  new: ['جديد', 'New', 'חדש'],
+  assigned: ['مسند إلى سائق', 'Assigned', 'הוקצה לנהג'],
 };
 
 /** Titles of the next-state buttons, by the state they lead to; `from>to` where one move is named apart. */

@@ -39,7 +39,7 @@ export const pickupRequestModel: ModelDef = {
     driver_id: { type: 'many2one', relation: 'user', writeRoles: DRIVER_ASSIGNERS },
     area_id: { type: 'many2one', relation: 'area', readonly: true },
     address: SERVER_TEXT,
-    state: { type: 'text', readonly: true, selection: PICKUP_REQUEST_STATES },
+    state: { type: 'text', readonly: true, selection: PICKUP_REQUEST_STATES, codeOf: 'order_state' },
     note: { ...LONG_TEXT, readonly: true },
     expected_no_orders: { type: 'integer', readonly: true },
     actual_no_orders: { type: 'integer', readonly: true },

@@ -405,7 +405,12 @@ describe('read_group', () => {
       found.map((g) => [g.value, g.label]),
       states.filter((s) => found.some((g) => g.value === s['code'])).map((s) => [s['code'], s['name']]),
     );
-    assert.equal(found.length, states.length, 'the demo has orders in every state');
+    const pickupOnly = new Set(['new', 'assigned']);
+    assert.equal(
+      found.length,
+      states.filter((s) => !pickupOnly.has(s['code'] as string)).length,
+      'the demo has orders in every order state',
+    );
     assert.deepEqual(await groups(app, manager, { field: 'state', domain: [['id', '<', 0]] }), { groups: [] });
     const byDay = (await groups(app, manager, { field: 'create_date' })).groups;
     assert.ok(byDay.every((g) => typeof g.value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(g.value)));

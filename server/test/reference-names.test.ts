@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { languageOf, type Language } from '../src/models.ts';
+import { PICKUP_REQUEST_STATES } from '../src/order-states.ts';
 import { ROLES, demoApp, ok, signIn } from './helpers.ts';
 
 type Rec = Record<string, unknown>;
@@ -59,6 +60,31 @@ describe('reference names in the language of the request', () => {
           assert.match(name as string, OWN[lang], `${lang} ${model}: ${name}`);
           assert.doesNotMatch(name as string, FOREIGN[lang], `${lang} ${model}: ${name}`);
         }
+      }
+    }
+  });
+
+  it('names every pickup request state in each language, on the state list and on the request groups', async () => {
+    const expected: [string, Record<Language, string>][] = [
+      ['new', { ar: 'جديد', en: 'New', he: 'חדש' }],
+      ['assigned', { ar: 'مسند إلى سائق', en: 'Assigned', he: 'הוקצה לנהג' }],
+      ['picked_up', { ar: 'تم الاستلام من التاجر', en: 'Picked Up', he: 'נאסף מהעסק' }],
+      ['cancelled', { ar: 'ملغي', en: 'Cancelled', he: 'בוטל' }],
+    ];
+    assert.deepEqual(
+      expected.map(([code]) => code),
+      [...PICKUP_REQUEST_STATES],
+    );
+    for (const lang of ['ar', 'en', 'he'] as const) {
+      const states = await records('order_state', lang, { fields: ['code', 'name'] });
+      const groups = await ok<{ groups: { value: unknown; label: string }[] }>(
+        inject(app, '/api/model/pickup_request/read_group', manager, { field: 'state' }, lang),
+      );
+      assert.ok(groups.groups.length > 1, 'the demo has pickup requests in more than one state');
+      for (const [code, names] of expected) {
+        assert.equal(states.find((s) => s['code'] === code)?.['name'], names[lang], `${lang} ${code}`);
+        const group = groups.groups.find((g) => g.value === code);
+        if (group) assert.equal(group.label, names[lang], `${lang} group ${code}`);
       }
     }
   });

@@ -67,7 +67,7 @@ describe('change_state on orders', () => {
       const state = records.find((r) => r['code'] === code)!;
       return Object.keys(state).filter((k) => k.startsWith('need_') && state[k] === true);
     };
-    assert.equal(records.length, 13);
+    assert.equal(records.length, 15, 'thirteen order states and the two open pickup request states');
     for (const [code, flags] of [
       ['delivered', ['need_signature', 'need_payment']],
       ['rescheduled', ['need_reschedule_date']],
