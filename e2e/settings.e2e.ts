@@ -58,6 +58,9 @@ test.describe('the settings page', () => {
         .poll(() => rowIds(page))
         .toEqual([
           'language',
+          'collections/statements',
+          'collections/returned-money',
+          'pickup-requests',
           'password',
           'policies_and_terms_link',
           'price_list_link',
@@ -151,12 +154,30 @@ test.describe('on a company server of its own: routes, password, sign-out and de
     await openSettings(page);
     await expect
       .poll(() => rowIds(page))
-      .toEqual(['language', 'routes', 'password', 'policy', 'company-info', 'version', 'deactivate', 'logout']);
+      .toEqual([
+        'language',
+        'routes',
+        'collections/agent-money',
+        'collections/agent-returned',
+        'pickup-requests',
+        'password',
+        'policy',
+        'company-info',
+        'version',
+        'deactivate',
+        'logout',
+      ]);
     await page.screenshot({ path: 'test-results/settings-driver-en.png', fullPage: true });
     await page.getByTestId('settings-routes').tap();
     await expect(page).toHaveURL(/\/routes$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/settings$/);
+    for (const path of ['collections/agent-money', 'collections/agent-returned', 'pickup-requests']) {
+      await page.getByTestId(`settings-${path}`).tap();
+      await expect(page).toHaveURL(new RegExp(`/${path}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/settings$/);
+    }
     await page.getByTestId('settings-back').tap();
     await expect(page).toHaveURL(/\/orders/);
   });

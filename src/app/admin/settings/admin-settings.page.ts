@@ -81,6 +81,9 @@ export class AdminSettingsPage {
       case 'routes':
         await this.nav.navigateForward('/routes');
         return;
+      case 'page':
+        await this.nav.navigateForward(`/${action.path}`);
+        return;
       case 'password':
         await this.passwords.openChangePassword({ forced: false, userName: userDisplayName(this.user()) });
         return;

@@ -56,6 +56,42 @@ describe('the settings rows', () => {
     });
   }
 
+  it('leads each role to the collection, pickup and administration pages it may open, once they are mounted', () => {
+    const pages = new Set([
+      'admin-price-list',
+      'admin-reports',
+      'collections/agent-money',
+      'collections/statements',
+      'collections/agent-returned',
+      'collections/returned-money',
+      'pickup-requests',
+    ]);
+    const COLLECTIONS = [
+      'collections/agent-money',
+      'collections/statements',
+      'collections/agent-returned',
+      'collections/returned-money',
+    ];
+    const cases: [UserRoleName | null, string[], string[]][] = [
+      ['vx_delivery.role_super_manager', ['admin-price-list', 'admin-reports'], [...COLLECTIONS, 'pickup-requests']],
+      ['vx_delivery.role_manager', ['admin-price-list', 'admin-reports'], [...COLLECTIONS, 'pickup-requests']],
+      ['vx_delivery.role_sales', [], [...COLLECTIONS, 'pickup-requests']],
+      ['vx_delivery.role_data_entry', [], COLLECTIONS],
+      ['vx_delivery.role_driver', [], ['collections/agent-money', 'collections/agent-returned', 'pickup-requests']],
+      ['vx_delivery.role_business', [], ['collections/statements', 'collections/returned-money', 'pickup-requests']],
+      [null, [], []],
+    ];
+    const pageIds = (cards: ReturnType<typeof settingsRows>, index: number) =>
+      cards[index]!.filter((r) => r.action.kind === 'page').map((r) => r.id);
+    for (const [role, admin, work] of cases) {
+      const cards = settingsRows(context(role, { pages }));
+      expect(pageIds(cards, 0), String(role)).toEqual(admin);
+      expect(pageIds(cards, 1), String(role)).toEqual(work);
+      for (const r of cards.flat()) if (r.action.kind === 'page') expect(r.action.path).toBe(r.id);
+    }
+    expect(titles(context('vx_delivery.role_driver', { pages: new Set() }))[1]).toEqual(['ROUTES', 'CHANGE_PASSWORD']);
+  });
+
   it('shows USERS only once the users page is mounted', () => {
     expect(titles(context('vx_delivery.role_manager', { pages: new Set() }))[0]).toEqual(['LANGUAGE']);
   });

@@ -12,6 +12,8 @@ export type SettingsAction =
   | { readonly kind: 'users' }
   | { readonly kind: 'language' }
   | { readonly kind: 'routes' }
+  /** Another page of the app, opened over this one. */
+  | { readonly kind: 'page'; readonly path: string }
   | { readonly kind: 'password' }
   | { readonly kind: 'link'; readonly url: string }
   | { readonly kind: 'policy' }
@@ -54,6 +56,48 @@ const ROUTES_ROLES: readonly UserRoleName[] = [
   'vx_delivery.role_driver',
 ];
 
+const STAFF: readonly UserRoleName[] = [
+  'vx_delivery.role_super_manager',
+  'vx_delivery.role_manager',
+  'vx_delivery.role_sales',
+  'vx_delivery.role_data_entry',
+];
+const DRIVER: UserRoleName = 'vx_delivery.role_driver';
+const BUSINESS: UserRoleName = 'vx_delivery.role_business';
+
+/** Pages with no place of their own on the dashboard: who finds them here (the server scopes their lists). */
+const ADMIN_PAGES = [
+  { path: 'admin-price-list', key: 'ADMIN_PRICE_LIST', icon: 'pricetags-outline', roles: USERS_ROLES.slice(0, 2) },
+  { path: 'admin-reports', key: 'ADMIN_REPORTS', icon: 'bar-chart-outline', roles: USERS_ROLES.slice(0, 2) },
+] as const;
+const WORK_PAGES = [
+  { path: 'collections/agent-money', key: 'AGENT_MONEY_COLLECTIONS', icon: 'cash-outline', roles: [...STAFF, DRIVER] },
+  {
+    path: 'collections/statements',
+    key: 'COLLECTION_STATEMENTS',
+    icon: 'document-text-outline',
+    roles: [...STAFF, BUSINESS],
+  },
+  {
+    path: 'collections/agent-returned',
+    key: 'AGENT_RETURNED_COLLECTIONS',
+    icon: 'return-down-back-outline',
+    roles: [...STAFF, DRIVER],
+  },
+  {
+    path: 'collections/returned-money',
+    key: 'RETURNED_MONEY_COLLECTIONS',
+    icon: 'wallet-outline',
+    roles: [...STAFF, BUSINESS],
+  },
+  {
+    path: 'pickup-requests',
+    key: 'PICKUP_REQUESTS',
+    icon: 'cube-outline',
+    roles: ['vx_delivery.role_super_manager', 'vx_delivery.role_manager', 'vx_delivery.role_sales', DRIVER, BUSINESS],
+  },
+] as const;
+
 const COMPANY_LINKS = [
   { field: 'policies_and_terms_link', key: 'POLICIES_AND_TERMS' },
   { field: 'price_list_link', key: 'PRICE_LIST' },
@@ -85,12 +129,22 @@ function companyLinkRows(ctx: SettingsContext): SettingsRow[] {
   });
 }
 
+function pageRows(
+  ctx: SettingsContext,
+  pages: readonly { path: string; key: string; icon: string; roles: readonly UserRoleName[] }[],
+) {
+  return pages
+    .filter((page) => has(page.roles, ctx.role) && ctx.pages.has(page.path))
+    .map((page) => row(page.path, page.key, { name: page.icon, color: 'primary' }, { kind: 'page', path: page.path }));
+}
+
 /** The three cards of rows the signed-in user sees, in order. */
 export function settingsRows(ctx: SettingsContext): SettingsRow[][] {
   const first: SettingsRow[] = [
     ...(has(USERS_ROLES, ctx.role) && ctx.pages.has(USERS_PAGE_PATH)
       ? [row('users', 'USERS', { name: 'person' }, { kind: 'users' })]
       : []),
+    ...pageRows(ctx, ADMIN_PAGES),
     {
       ...row('language', 'LANGUAGE', icon('language-setting.svg'), { kind: 'language' }),
       subtitle: ctx.currentLanguage,
@@ -98,6 +152,7 @@ export function settingsRows(ctx: SettingsContext): SettingsRow[][] {
   ];
   const second: SettingsRow[] = [
     ...(has(ROUTES_ROLES, ctx.role) ? [row('routes', 'ROUTES', icon('path2.svg'), { kind: 'routes' })] : []),
+    ...pageRows(ctx, WORK_PAGES),
     row('password', 'CHANGE_PASSWORD', icon('change-password.svg'), { kind: 'password' }),
   ];
   const third: SettingsRow[] = [
