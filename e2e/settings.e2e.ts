@@ -168,14 +168,16 @@ test.describe('on a company server of its own: routes, password, sign-out and de
         'logout',
       ]);
     await page.screenshot({ path: 'test-results/settings-driver-en.png', fullPage: true });
-    await page.getByTestId('settings-routes').tap();
-    await expect(page).toHaveURL(/\/routes$/);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/settings$/);
-    for (const path of ['collections/agent-money', 'collections/agent-returned', 'pickup-requests']) {
+    // Each page's own back button returns to the settings page it was opened from.
+    for (const [path, back] of [
+      ['routes', 'route-back'],
+      ['collections/agent-money', 'collections-back'],
+      ['collections/agent-returned', 'collections-back'],
+      ['pickup-requests', 'pickup-back'],
+    ]) {
       await page.getByTestId(`settings-${path}`).tap();
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
-      await page.goBack();
+      await page.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="${back}"]`).tap();
       await expect(page).toHaveURL(/\/settings$/);
     }
     await page.getByTestId('settings-back').tap();
