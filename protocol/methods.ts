@@ -96,6 +96,11 @@ export const METHOD_ARGS = {
   change_password: args({ password: Password, confirm_password: Password }),
   /** `user_id` names the caller's own record: the server refuses any other. */
   deactivate_my_account: args({ user_id: Id }),
+  /** Writes the caller's own position; no user can be named. */
+  update_my_location: args({
+    latitude: Type.Number({ minimum: -90, maximum: 90 }),
+    longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  }),
   filter_for_code: args({ code: Type.Union(FILTER_CODES.map((code) => Type.Literal(code))) }),
   currency: NoArgs,
   dashboard_counters: NoArgs,
@@ -256,6 +261,7 @@ export interface MethodResults {
   forgot_password: Static<typeof Ok>;
   change_password: Static<typeof Ok>;
   deactivate_my_account: Static<typeof Ok>;
+  update_my_location: Static<typeof Ok>;
   filter_for_code: { domain: DomainList };
   currency: { symbol: string | false };
   dashboard_counters: { counters: DashboardCounters; currency: string | false };

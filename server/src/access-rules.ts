@@ -77,6 +77,7 @@ export const METHOD_ACCESS = {
   client_configuration: 'signed_in',
   change_password: 'signed_in',
   deactivate_my_account: 'signed_in',
+  update_my_location: 'signed_in',
   filter_for_code: 'signed_in',
   currency: 'signed_in',
   dashboard_counters: 'signed_in',

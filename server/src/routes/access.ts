@@ -279,4 +279,11 @@ export const ACCESS_METHODS = [
     })();
     return { ok: true };
   }),
+  method('update_my_location', (ctx, request, args) => {
+    const user = signedIn(request);
+    // The schema holds both numbers on the earth; JSON carries no NaN or infinity.
+    const { latitude, longitude } = args;
+    ctx.db.prepare('UPDATE "user" SET latitude = ?, longitude = ? WHERE id = ?').run(latitude, longitude, user.id);
+    return { ok: true };
+  }),
 ];
