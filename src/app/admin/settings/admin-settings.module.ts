@@ -10,6 +10,7 @@ import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { AccountDeactivation } from './account-deactivation';
 import { AdminSettingsPage } from './admin-settings.page';
 import { DeactivationFollowUpEffects } from './deactivation-follow-up.effects';
+import { LocationToastEffects } from './location-toasts.effects';
 
 // The full page module: shared dialogs and gauge defaults; translations come from the root service.
 @NgModule({
@@ -20,7 +21,7 @@ import { DeactivationFollowUpEffects } from './deactivation-follow-up.effects';
     TranslatePipe,
     SharedComponentsModule,
     NgCircleProgressModule.forRoot(GAUGE_DEFAULTS),
-    EffectsModule.forFeature([DeactivationFollowUpEffects]),
+    EffectsModule.forFeature([DeactivationFollowUpEffects, LocationToastEffects]),
     RouterModule.forChild([{ path: '', component: AdminSettingsPage }]),
   ],
   providers: [AccountDeactivation],

@@ -10,10 +10,12 @@ import { userDisplayName } from '../../shared/models/user';
 import { LANGUAGE_NAME_KEYS } from '../../shell/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { HOME_URL } from '../../shell/routes';
+import { AccountActions } from '../../store/account/account.actions';
 import { CompanyActions } from '../../store/company/company.actions';
 import { companyFeature } from '../../store/company/company.feature';
 import { ReferenceActions } from '../../store/reference/reference.actions';
 import { referenceFeature } from '../../store/reference/reference.feature';
+import { newRequestId } from '../../store/request-outcome';
 import { SessionActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
 import { AccountDeactivation } from './account-deactivation';
@@ -78,6 +80,9 @@ export class AdminSettingsPage {
       case 'language':
         await this.language.pickLanguage();
         return;
+      case 'location':
+        this.getCurrentLocation();
+        return;
       case 'routes':
         await this.nav.navigateForward('/routes');
         return;
@@ -110,6 +115,11 @@ export class AdminSettingsPage {
         this.store.dispatch(SessionActions.signOutRequested());
         return;
     }
+  }
+
+  /** The effects take the position and store it; the toasts follow the server's answer. */
+  getCurrentLocation(): void {
+    this.store.dispatch(AccountActions.locationUpdateRequested({ requestId: newRequestId('location') }));
   }
 
   private async onClickVersion(version: string): Promise<void> {

@@ -34,18 +34,26 @@ describe('the settings rows', () => {
     [
       'super manager',
       'vx_delivery.role_super_manager',
-      [['USERS', 'LANGUAGE'], ['ROUTES', 'CHANGE_PASSWORD'], COMMON_END],
+      [['USERS', 'LANGUAGE', 'UPDATE_LOCATION'], ['ROUTES', 'CHANGE_PASSWORD'], COMMON_END],
     ],
-    ['manager', 'vx_delivery.role_manager', [['USERS', 'LANGUAGE'], ['ROUTES', 'CHANGE_PASSWORD'], COMMON_END]],
-    ['sales', 'vx_delivery.role_sales', [['USERS', 'LANGUAGE'], ['CHANGE_PASSWORD'], COMMON_END]],
-    ['data entry', 'vx_delivery.role_data_entry', [['LANGUAGE'], ['CHANGE_PASSWORD'], COMMON_END]],
-    ['driver', 'vx_delivery.role_driver', [['LANGUAGE'], ['ROUTES', 'CHANGE_PASSWORD'], COMMON_END]],
+    [
+      'manager',
+      'vx_delivery.role_manager',
+      [['USERS', 'LANGUAGE', 'UPDATE_LOCATION'], ['ROUTES', 'CHANGE_PASSWORD'], COMMON_END],
+    ],
+    ['sales', 'vx_delivery.role_sales', [['USERS', 'LANGUAGE', 'UPDATE_LOCATION'], ['CHANGE_PASSWORD'], COMMON_END]],
+    ['data entry', 'vx_delivery.role_data_entry', [['LANGUAGE', 'UPDATE_LOCATION'], ['CHANGE_PASSWORD'], COMMON_END]],
+    ['driver', 'vx_delivery.role_driver', [['LANGUAGE', 'UPDATE_LOCATION'], ['ROUTES', 'CHANGE_PASSWORD'], COMMON_END]],
     [
       'business',
       'vx_delivery.role_business',
-      [['LANGUAGE'], ['CHANGE_PASSWORD'], ['POLICIES_AND_TERMS', 'PRICE_LIST', 'REGULATION_SERVICES', ...COMMON_END]],
+      [
+        ['LANGUAGE', 'UPDATE_LOCATION'],
+        ['CHANGE_PASSWORD'],
+        ['POLICIES_AND_TERMS', 'PRICE_LIST', 'REGULATION_SERVICES', ...COMMON_END],
+      ],
     ],
-    ['a role not yet known', null, [['LANGUAGE'], ['CHANGE_PASSWORD'], COMMON_END]],
+    ['a role not yet known', null, [['LANGUAGE', 'UPDATE_LOCATION'], ['CHANGE_PASSWORD'], COMMON_END]],
   ];
   for (const [name, role, expected] of roles) {
     it(`for a ${name}`, () => {
@@ -93,7 +101,10 @@ describe('the settings rows', () => {
   });
 
   it('shows USERS only once the users page is mounted', () => {
-    expect(titles(context('vx_delivery.role_manager', { pages: new Set() }))[0]).toEqual(['LANGUAGE']);
+    expect(titles(context('vx_delivery.role_manager', { pages: new Set() }))[0]).toEqual([
+      'LANGUAGE',
+      'UPDATE_LOCATION',
+    ]);
   });
 
   const links: [string, Partial<CompanyInfo>[], string[]][] = [

@@ -11,6 +11,8 @@ export const USERS_PAGE_PATH = 'admin-users';
 export type SettingsAction =
   | { readonly kind: 'users' }
   | { readonly kind: 'language' }
+  /** Takes the phone's position and stores it on the user's own record. */
+  | { readonly kind: 'location' }
   | { readonly kind: 'routes' }
   /** Another page of the app, opened over this one. */
   | { readonly kind: 'page'; readonly path: string }
@@ -149,6 +151,7 @@ export function settingsRows(ctx: SettingsContext): SettingsRow[][] {
       ...row('language', 'LANGUAGE', icon('language-setting.svg'), { kind: 'language' }),
       subtitle: ctx.currentLanguage,
     },
+    row('location', 'UPDATE_LOCATION', icon('location-setting.svg'), { kind: 'location' }),
   ];
   const second: SettingsRow[] = [
     ...(has(ROUTES_ROLES, ctx.role) ? [row('routes', 'ROUTES', icon('path2.svg'), { kind: 'routes' })] : []),

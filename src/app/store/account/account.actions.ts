@@ -1,5 +1,6 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
 import type { UserStatusPayload } from '../../shared/models/user';
+import type { RequestFailure } from '../request-outcome';
 import { ServerProblem } from '../server/server-problem';
 
 export interface RegistrationValues {
@@ -42,6 +43,8 @@ export const AccountActions = createActionGroup({
     'Registration Requested': props<{ values: RegistrationValues; requestId: string }>(),
     /** The signed-in user switches off their own account. */
     'Deactivation Requested': props<{ change: UserStatusPayload & { status: 'deactivate' }; requestId: string }>(),
+    /** The phone's position is taken and stored on the signed-in user's own record. */
+    'Location Update Requested': props<{ requestId: string }>(),
   },
 });
 
@@ -58,5 +61,8 @@ export const AccountApiActions = createActionGroup({
     'Registration Failed': props<{ problem: ServerProblem }>(),
     'Account Deactivated': emptyProps(),
     'Deactivation Failed': props<{ problem: ServerProblem }>(),
+    'Location Updated': emptyProps(),
+    /** The phone gave no position, or the server refused it. */
+    'Location Update Failed': props<{ problem: RequestFailure }>(),
   },
 });

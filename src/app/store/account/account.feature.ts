@@ -8,6 +8,8 @@ export interface AccountState {
   readonly registration: RequestOutcome | null;
   /** The signed-in user's own deactivation. */
   readonly deactivation: RequestOutcome | null;
+  /** The signed-in user's own position, taken and sent to the server. */
+  readonly locationUpdate: RequestOutcome | null;
   readonly registrationSettings: RegistrationSettings;
   readonly paymentTypes: readonly PaymentType[];
   /** The payment types could not be loaded: the chooser says so instead of opening empty. */
@@ -26,6 +28,7 @@ const initialState: AccountState = {
   passwordChange: null,
   registration: null,
   deactivation: null,
+  locationUpdate: null,
   registrationSettings: DEFAULT_REGISTRATION_SETTINGS,
   paymentTypes: [],
   paymentTypesFailed: false,
@@ -82,6 +85,18 @@ export const accountFeature = createFeature({
       ...state,
       deactivation: finishRequest(state.deactivation, problem),
     })),
+    on(AccountActions.locationUpdateRequested, (state, { requestId }) => ({
+      ...state,
+      locationUpdate: startRequest(state.locationUpdate, requestId),
+    })),
+    on(AccountApiActions.locationUpdated, (state) => ({
+      ...state,
+      locationUpdate: finishRequest(state.locationUpdate, null),
+    })),
+    on(AccountApiActions.locationUpdateFailed, (state, { problem }) => ({
+      ...state,
+      locationUpdate: finishRequest(state.locationUpdate, problem),
+    })),
     on(AccountActions.registrationPageOpened, (state) => ({ ...state, paymentTypesFailed: false })),
     on(AccountApiActions.registrationSettingsLoaded, (state, { settings, paymentTypes }) => ({
       ...state,
@@ -91,8 +106,16 @@ export const accountFeature = createFeature({
     })),
     on(AccountApiActions.registrationSettingsFailed, (state) => ({ ...state, paymentTypesFailed: true })),
   ),
-  extraSelectors: ({ selectReset, selectPasswordChange, selectRegistration, selectDeactivation }) => ({
+  extraSelectors: ({
+    selectReset,
+    selectPasswordChange,
+    selectRegistration,
+    selectDeactivation,
+    selectLocationUpdate,
+  }) => ({
     selectDeactivating: createSelector(selectDeactivation, pending),
+    selectUpdatingLocation: createSelector(selectLocationUpdate, pending),
+    selectLocationUpdateOutcome: (requestId: string) => outcomeOf(selectLocationUpdate, requestId),
     selectSendingReset: createSelector(selectReset, pending),
     selectChangingPassword: createSelector(selectPasswordChange, pending),
     selectResetOutcome: (requestId: string) => outcomeOf(selectReset, requestId),
