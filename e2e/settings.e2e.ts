@@ -18,12 +18,14 @@ const TEXTS = {
     arabic: 'Arabic',
     disabled: 'Your account has been deactivated',
     failed: 'The action could not be done. Please try again',
+    located: 'Your location was saved',
   },
   ar: {
     title: 'الإعدادات',
     arabic: 'العربية',
     disabled: 'تم تعطيل حسابك بنجاح',
     failed: 'تعذر تنفيذ الإجراء، يرجى المحاولة مرة أخرى',
+    located: 'تم حفظ موقعك',
   },
 } satisfies Partial<Record<Language, unknown>>;
 
@@ -58,6 +60,7 @@ test.describe('the settings page', () => {
         .poll(() => rowIds(page))
         .toEqual([
           'language',
+          'location',
           'collections/statements',
           'collections/returned-money',
           'pickup-requests',
@@ -156,6 +159,7 @@ test.describe('on a company server of its own: routes, password, sign-out and de
       .poll(() => rowIds(page))
       .toEqual([
         'language',
+        'location',
         'routes',
         'collections/agent-money',
         'collections/agent-returned',
@@ -238,6 +242,42 @@ test.describe('on a company server of its own: routes, password, sign-out and de
     expect((await signIn('driver-new1')).status()).toBe(200);
     expect((await signIn(driver.password)).status()).toBe(401);
   });
+
+  for (const [language, latitude, longitude] of [
+    ['en', 31.771959, 35.217018],
+    ['ar', -33.86882, 151.209296],
+  ] as const) {
+    test(`stores the phone's position on the user's own record and says so once the server did (${language})`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude, longitude });
+      await openApp(page, language, `${server.url}/`);
+      await signInAs(page, 'Sales');
+      await openSettings(page);
+      const { token } = await whoAmI(page);
+      const me = await request.get(`${server.url}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
+      const id = ((await me.json()) as { user: { id: number } }).user.id;
+
+      await page.getByTestId('settings-location').tap();
+      await expect(page.locator('ion-toast')).toContainText(TEXTS[language].located);
+      await page.waitForTimeout(600); // the page and toast animations settle for the picture
+      await page.screenshot({ path: `test-results/settings-location-${language}.png` });
+
+      const manager = demoUser('Manager');
+      const signedIn = await request.post(`${server.url}/api/auth/login`, {
+        data: { db: 'tarvo', login: manager.login, password: manager.password },
+      });
+      const managerToken = ((await signedIn.json()) as { token: string }).token;
+      const read = await request.post(`${server.url}/api/model/user/read`, {
+        headers: { Authorization: `Bearer ${managerToken}` },
+        data: { ids: [id], fields: ['latitude', 'longitude'] },
+      });
+      expect(((await read.json()) as { records: unknown[] }).records).toEqual([{ id, latitude, longitude }]);
+    });
+  }
 
   for (const [language, user] of [
     ['ar', 'Business'],
