@@ -169,6 +169,8 @@ export const METHOD_ARGS = {
     limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
   }),
   read_user: args({ user_id: Id }),
+  my_availability: NoArgs,
+  set_my_availability: args({ online: Type.Boolean() }),
   set_user_state: args({ user_id: Id, status: Type.Union(USER_STATES.map((state) => Type.Literal(state))) }),
   create_user: args({ request_id: RequestId, values: UserValues }),
   update_user: args({ user_id: Id, values: UserValues }),
@@ -289,6 +291,9 @@ export interface MethodResults {
   /** The users page: the fields of a user row only. */
   search_users: { records: UserRow[]; total: number };
   read_user: { user: ModelRecord<'user'> };
+  /** Whether the caller is on duty, as stored. */
+  my_availability: { online: boolean };
+  set_my_availability: { online: boolean };
   set_user_state: { user: UserRow };
   /** `repeated`: the request id was answered before; this is that user, nothing was created. */
   create_user: { user: ModelRecord<'user'>; repeated?: true };

@@ -40,6 +40,7 @@ export const MODEL_RECORDS = {
     latitude: Amount,
     longitude: Amount,
     must_change_password: Type.Boolean(),
+    is_online: Type.Boolean(),
   }),
   company: Type.Object({
     id: Id,

@@ -100,10 +100,14 @@ export const METHOD_ACCESS = {
   answer_task_offer: [ROLES.driver],
   // Sales reach business accounts only; the methods narrow every one of them by the caller's role.
   search_users: USER_WRITERS,
-  read_user: USER_WRITERS,
+  // Everyone reads and edits their own record (address and place only); others by the caller's role.
+  read_user: 'signed_in',
   set_user_state: USER_WRITERS,
   create_user: USER_WRITERS,
-  update_user: USER_WRITERS,
+  update_user: 'signed_in',
+  // On duty or not: the field staff and drivers, each their own record.
+  my_availability: [...STAFF, ROLES.driver],
+  set_my_availability: [...STAFF, ROLES.driver],
   mark_notifications_seen: 'signed_in',
 } as const satisfies Record<string, MethodAccess>;
 

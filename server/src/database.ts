@@ -9,7 +9,7 @@ import {
 } from './models.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 16;
+export const SCHEMA_VERSION = 17;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -27,7 +27,7 @@ function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, Mo
     case 'float':
       return `${column} REAL${notNull}${unique}`;
     case 'boolean':
-      return `${column} INTEGER NOT NULL DEFAULT 0 CHECK (${column} IN (0, 1))`;
+      return `${column} INTEGER NOT NULL DEFAULT ${field.defaultOn ? 1 : 0} CHECK (${column} IN (0, 1))`;
     case 'many2one': {
       const target = models.get(field.relation ?? '');
       if (!target) throw new Error(`many2one ${name} points at an unknown model`);

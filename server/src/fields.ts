@@ -65,6 +65,8 @@ export interface FieldDef {
   computed?: string;
   /** A list that reads as [] when empty, not false. */
   emptyList?: boolean;
+  /** A boolean whose column starts true (booleans start false otherwise). */
+  defaultOn?: true;
 }
 
 /** The app's languages; a request names one in its Accept-Language header. */

@@ -54,6 +54,13 @@ function checkManage(actor: AuthUser, target: unknown, what: string, grant = fal
   }
 }
 
+/** Fields a user may change on its own record: its address, area and position (a business's pickup place). */
+export const SELF_FIELDS: ReadonlySet<string> = new Set(['address', 'area_id', 'sub_area', 'latitude', 'longitude']);
+
+export function isSelfEdit(values: Values): boolean {
+  return Object.keys(values).every((name) => SELF_FIELDS.has(name));
+}
+
 const userModel: ModelDef = {
   name: 'user',
   table: 'user',
@@ -75,6 +82,8 @@ const userModel: ModelDef = {
     latitude: { type: 'float', min: -90, max: 90 },
     longitude: { type: 'float', min: -180, max: 180 },
     must_change_password: { type: 'boolean' },
+    // Staff and drivers on duty; changed by the user alone, through set_my_availability.
+    is_online: { type: 'boolean', readonly: true, defaultOn: true },
     password: {
       type: 'password',
       column: 'password_hash',
@@ -96,7 +105,8 @@ const userModel: ModelDef = {
     }
   },
   beforeWrite(ctx, row, values) {
-    checkManage(ctx.user, row['role_name'], 'change');
+    // Everyone keeps the address and place of their own record; anything else needs the right to manage.
+    if (!(row['id'] === ctx.user.id && isSelfEdit(values))) checkManage(ctx.user, row['role_name'], 'change');
     const next = { ...values };
     syncRole(ctx.db, next);
     if (next['role_name'] !== undefined) checkManage(ctx.user, next['role_name'], 'give the role to', true);

@@ -77,6 +77,8 @@ describe('records', () => {
       latitude: 0,
       longitude: 0,
       must_change_password: false,
+      // A new account is on duty until its user says otherwise.
+      is_online: true,
     });
     const cleared = await ok<{ records: Record<string, unknown>[] }>(
       post(app, '/api/model/user/write', tokens[ROLES.manager], {

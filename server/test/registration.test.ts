@@ -68,6 +68,7 @@ describe('registration', () => {
       latitude: 31.9,
       longitude: 35.2,
       must_change_password: false,
+      is_online: true,
     });
 
     const signInAsNew = () => login(app, { login: VALUES.mobile_number, password: VALUES.password });

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { USER_PAGE_SIZE, USER_TRANSITIONS, type UserSegment, type UserState } from '../../../protocol/limits.ts';
 import { signedIn, type AppContext } from '../context.ts';
 import { ApiError, quote } from '../errors.ts';
-import { MODELS, type AuthUser, type Row, type Values } from '../models.ts';
+import { MODELS, SELF_FIELDS, type AuthUser, type Row, type Values } from '../models.ts';
 import { checkValues } from '../record-checks.ts';
 import { insertRecord, updateRecords } from '../record-writes.ts';
 import { readRecords, searchRecords } from '../records.ts';
@@ -24,9 +24,6 @@ export const USER_ROW_FIELDS = [
   'area_id',
   'address',
 ] as const;
-
-/** Fields a user may change on its own record (its stores' address and place). */
-const SELF_FIELDS = new Set(['address', 'area_id', 'sub_area', 'latitude', 'longitude']);
 
 const SEGMENT_DOMAINS: Record<UserSegment, unknown[]> = {
   pending: [['state', '=', 'pending']],
@@ -85,6 +82,13 @@ function keepSubAreaInArea(db: Database, stored: Row | null, values: Values): vo
   throw new ApiError('invalid_value', 'Field "sub_area" is not a sub-area of the chosen area');
 }
 
+/** Whether the user is on duty, as stored: the answer reports what was written, not what was asked. */
+function availabilityOf(db: Database, id: number): boolean {
+  const row = db.prepare('SELECT is_online FROM "user" WHERE id = ?').get(id) as { is_online: number } | undefined;
+  if (!row) throw new ApiError('not_found', `No user record with id ${id}`);
+  return row.is_online === 1;
+}
+
 export const USER_METHODS = [
   method('search_users', (ctx, request, args) => {
     const user = signedIn(request);
@@ -134,6 +138,15 @@ export const USER_METHODS = [
     })();
     const record = readUser(ctx, user, created.id);
     return created.repeated ? { user: record, repeated: true as const } : { user: record };
+  }),
+  method('my_availability', (ctx, request) => {
+    const user = signedIn(request);
+    return { online: availabilityOf(ctx.db, user.id) };
+  }),
+  method('set_my_availability', (ctx, request, args) => {
+    const user = signedIn(request);
+    ctx.db.prepare('UPDATE "user" SET is_online = ? WHERE id = ?').run(args.online ? 1 : 0, user.id);
+    return { online: availabilityOf(ctx.db, user.id) };
   }),
   method('update_user', (ctx, request, args) => {
     const user = signedIn(request);
