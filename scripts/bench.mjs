@@ -24,6 +24,8 @@ const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 7));
 const TAPS = Math.max(5, Number(process.env.BENCH_TAPS ?? 5));
 const PORT = Number(process.env.BENCH_PORT ?? 8811);
 const SEED_ORDERS = 100_000;
+// Statements, pickup requests, notifications and accounts the super manager's lists hold (TARVO_SEED_RECORDS).
+const SEED_RECORDS = 1000;
 const LIST_ORDERS = 1000;
 const HEAP_VISITS = 10;
 const CPU_SLOWDOWN = 4;
@@ -37,6 +39,8 @@ const SUPER_MANAGER = { login: '0500000001', password: 'super123' };
 
 const FIELD = '[data-testid=login-phone] input';
 const CARD = 'app-order-item [data-testid=card-front]';
+/** The landing page's first content with its figures: the dashboard's order count, once the counters came. */
+const DASHBOARD = '[data-testid=dashboard-order-count] [data-testid=figure-value]';
 
 const started = Date.now();
 const children = new Set();
@@ -75,7 +79,7 @@ async function startServer(app, seedOrders) {
       TARVO_DB: ':memory:',
       TARVO_STATIC: join(app.dist, 'browser'),
       TARVO_QUIET: '1',
-      ...(seedOrders ? { TARVO_SEED_ORDERS: String(seedOrders) } : {}),
+      ...(seedOrders ? { TARVO_SEED_ORDERS: String(seedOrders), TARVO_SEED_RECORDS: String(SEED_RECORDS) } : {}),
     },
   });
   children.add(child);
@@ -191,10 +195,11 @@ function pageProbe(field) {
       el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
-  /** Records the frame time at which `selector` is first seen on screen, under `key`. */
-  bench.watch = (selector, key) => {
+  /** Records the frame time at which `selector` is first seen on screen (with some text, if `text`), under `key`. */
+  bench.watch = (selector, key, text = false) => {
     const look = () => {
-      if (shown(document.querySelector(selector))) bench.visible[key] = performance.now();
+      const el = document.querySelector(selector);
+      if (shown(el) && (!text || el.textContent.trim() !== '')) bench.visible[key] = performance.now();
       else requestAnimationFrame(look);
     };
     look();
@@ -256,7 +261,7 @@ async function openPage(browser, { throttle = true } = {}) {
 
 const waitFor = (page, fn, arg, timeout = 60_000) => page.waitForFunction(fn, arg, { timeout, polling: 50 });
 
-/** Opens the app in a fresh context; for the app, then signs in and times LOGIN to the first card. */
+/** Opens the app in a fresh context; for the app, then signs in and times LOGIN to the dashboard's first content. */
 async function load(browser, app, url, signIn) {
   const { context, page } = await openPage(browser);
   try {
@@ -267,7 +272,7 @@ async function load(browser, app, url, signIn) {
       fields: window.__bench.visible.fields,
       fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
     }));
-    if (signIn) figures.loginToCard = await signInTimed(page);
+    if (signIn) figures.loginToDashboard = await signInTimed(page);
     return figures;
   } finally {
     await context.close();
@@ -277,13 +282,20 @@ async function load(browser, app, url, signIn) {
 async function signInTimed(page) {
   await page.locator('[data-testid=login-phone] input').fill(SUPER_MANAGER.login);
   await page.locator('[data-testid=login-password] input').fill(SUPER_MANAGER.password);
-  await page.evaluate((card) => {
+  await page.evaluate((dashboard) => {
     window.__bench.markTap();
-    window.__bench.watch(card, 'card');
-  }, CARD);
+    window.__bench.watch(dashboard, 'dashboard', true);
+  }, DASHBOARD);
   await page.getByTestId('login-submit').tap();
-  await waitFor(page, () => window.__bench.visible.card);
-  return page.evaluate(() => window.__bench.visible.card - window.__bench.tap.start);
+  await waitFor(page, () => window.__bench.visible.dashboard);
+  return page.evaluate(() => window.__bench.visible.dashboard - window.__bench.tap.start);
+}
+
+/** Signs in, then VIEW_ALL from the dashboard to the orders page's first card. */
+async function signInToOrders(page) {
+  await signInTimed(page);
+  await page.getByTestId('dashboard-view-all').tap();
+  await waitFor(page, (card) => document.querySelector(card), CARD);
 }
 
 /** Orders the list has been sent, counted from the server's answers rather than from the DOM. */
@@ -308,7 +320,7 @@ async function longTasks(browser, url) {
     const counter = countLoadedOrders(page);
     await page.goto(url);
     await waitFor(page, (field) => document.querySelector(field), FIELD);
-    await signInTimed(page);
+    await signInToOrders(page);
     const loadStart = await page.evaluate(() => performance.now());
     // A slow list would take minutes to reach its count at full slowdown: past a minute the rest
     // loads unthrottled, and the loading figures cover the throttled part only.
@@ -448,7 +460,7 @@ async function taps(browser, url) {
   try {
     await page.goto(url);
     await waitFor(page, (field) => document.querySelector(field), FIELD);
-    await signInTimed(page);
+    await signInToOrders(page);
     await page.waitForTimeout(1000);
     const dismiss = async () => {
       await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
@@ -563,7 +575,7 @@ async function heap(browser, url) {
   try {
     await page.goto(url);
     await waitFor(page, (field) => document.querySelector(field), FIELD);
-    await signInTimed(page);
+    await signInToOrders(page);
     const used = async () => {
       await page.waitForTimeout(500);
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -687,7 +699,11 @@ async function main() {
   const server = JSON.parse(serverOut.trim().split('\n').at(-1));
 
   const med = (app, key) => median(loads[app].map((l) => l[key]));
-  const t = { fields: med('tarvo', 'fields'), fcp: med('tarvo', 'fcp'), loginToCard: med('tarvo', 'loginToCard') };
+  const t = {
+    fields: med('tarvo', 'fields'),
+    fcp: med('tarvo', 'fcp'),
+    loginToDashboard: med('tarvo', 'loginToDashboard'),
+  };
   const b = { fields: med('blank', 'fields'), fcp: med('blank', 'fcp') };
   const { list, taps: tapTimes, heap: heapFigures } = browserFigures;
 
@@ -733,11 +749,11 @@ async function main() {
       result: verdict(t.fcp <= 1.3 * b.fcp),
     },
     {
-      figure: `LOGIN tap -> first card (${SEED_ORDERS / 1000}k orders)`,
-      tarvo: ms(t.loginToCard),
-      ratio: `${ratio(t.loginToCard, t.fields)} of login`,
+      figure: `LOGIN tap -> dashboard first content (${SEED_ORDERS / 1000}k orders)`,
+      tarvo: ms(t.loginToDashboard),
+      ratio: `${ratio(t.loginToDashboard, t.fields)} of login`,
       target: '<= 1.5x login figure',
-      result: verdict(t.loginToCard <= 1.5 * t.fields),
+      result: verdict(t.loginToDashboard <= 1.5 * t.fields),
     },
     {
       figure: `long tasks, endless loading to ${list.throttledOrders}`,
@@ -804,6 +820,7 @@ async function main() {
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: '390x844, deviceScaleFactor 2, touch, mobile',
       seedOrders: SEED_ORDERS,
+      seedRecords: SEED_RECORDS,
       gzipLevel: 9,
     },
     rows,

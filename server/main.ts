@@ -26,6 +26,10 @@ async function main(): Promise<void> {
   const seedOrders = seedOrdersText === undefined || seedOrdersText === '' ? undefined : Number(seedOrdersText);
   if (seedOrders !== undefined && !Number.isSafeInteger(seedOrders))
     throw new Error(`TARVO_SEED_ORDERS is not a whole number: ${seedOrdersText}`);
+  const seedRecordsText = process.env['TARVO_SEED_RECORDS'];
+  const seedRecords = seedRecordsText === undefined || seedRecordsText === '' ? undefined : Number(seedRecordsText);
+  if (seedRecords !== undefined && !Number.isSafeInteger(seedRecords))
+    throw new Error(`TARVO_SEED_RECORDS is not a whole number: ${seedRecordsText}`);
   const options = developmentOptions(process.env);
   const { delayMs, seedMarkup } = options;
   // A fresh secret each start unless one is given, so that only whoever reads this console reads the outbox.
@@ -39,6 +43,7 @@ async function main(): Promise<void> {
     companyCodeHosts: companyHosts?.length ? companyHosts : undefined,
     allowedOrigins: origins,
     seedOrders,
+    seedRecords,
     delayMs,
     seedMarkup,
   });

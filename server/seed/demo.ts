@@ -15,6 +15,7 @@ import {
 } from './names.ts';
 import { FIRST_ORDERS, OFFERED_ORDER, seedOrders } from './orders.ts';
 import { seedNotifications } from './notifications.ts';
+import { checkSeedRecords, seedBulk } from './bulk.ts';
 import { seedWorkflow } from './workflow.ts';
 
 export const DEMO_DATABASE = 'tarvo';
@@ -371,6 +372,8 @@ const POLICY_TEXT = `<h2>Delivery policy</h2>
 export interface SeedOptions {
   /** How many orders; DEMO_ORDER_COUNT by default. */
   orders?: number;
+  /** How many more statements, pickup requests, notifications (per demo sign-in) and accounts; 0 by default. */
+  records?: number;
 }
 
 /** Fills fresh tables with the demo company. `now` is epoch milliseconds. */
@@ -379,6 +382,8 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
   if (!Number.isSafeInteger(orderCount) || orderCount < MIN_SEED_ORDERS || orderCount > MAX_SEED_ORDERS) {
     throw new Error(`The demo needs ${MIN_SEED_ORDERS} to ${MAX_SEED_ORDERS} orders, not ${orderCount}`);
   }
+  const recordCount = options.records ?? 0;
+  checkSeedRecords(recordCount);
   // One hash per distinct password: the extra accounts share theirs.
   const passwords = [...new Set(DEMO_USERS.map((u) => u.password))];
   const hashed = new Map(await Promise.all(passwords.map(async (p) => [p, await hashPassword(p)] as const)));
@@ -526,6 +531,13 @@ export async function seedDemo(db: Database, now: number, options: SeedOptions =
     // The six demo sign-ins; all of them see the chat order. The other driver and businesses have none.
     const demoUsers = ['0500000001', '0500000002', '0500000003', '0500000004', '0500000005', '0500000006'].map(idOf);
     seedNotifications(db, now, demoUsers, demoUsers, idOf('0500000002'));
+    seedBulk(db, now, recordCount, {
+      recipients: demoUsers,
+      drivers: active(ROLES.driver),
+      businesses: active(ROLES.business),
+      businessGroup: groupIds.get(ROLES.business)!,
+      passwordHash: hashed.get(EXTRA_PASSWORD)!,
+    });
 
     db.prepare(
       `INSERT INTO "task_offer" (order_id, driver_id, deadline, state, create_date) VALUES (?, ?, ?, 'open', ?)`,

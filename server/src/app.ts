@@ -27,6 +27,8 @@ export interface BuildOptions {
   seed?: 'demo' | 'none';
   /** How many orders the demo company gets (default 400); for load tests. */
   seedOrders?: number;
+  /** How many bulk statements, pickup requests, notifications and accounts the demo gets (default 0); for the bench. */
+  seedRecords?: number;
   /** Directory of a built single-page app to serve at /. */
   staticDir?: string;
   /** Origins (scheme://host[:port]) whose pages may call the API from another origin. */
@@ -113,7 +115,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   try {
     if (opened.fresh) {
       if (seed === 'demo') {
-        await seedDemo(db, clock(), { orders: options.seedOrders });
+        await seedDemo(db, clock(), { orders: options.seedOrders, records: options.seedRecords });
         if (options.seedMarkup) seedMarkup(db);
       }
       markSchemaReady(db);
