@@ -46,7 +46,7 @@ export function checkSeedRecords(count: number): void {
 
 /**
  * Lists long enough to measure: `count` active business collection statements, `count` pickup
- * requests, `count` notifications for each demo sign-in (one in five about the chat order) and
+ * requests, `count` ordinary notifications and a fifth as many chat ones for each demo sign-in, and
  * `count` pending business accounts. Runs inside the caller's transaction, after the demo's own rows.
  */
 export function seedBulk(db: Database, now: number, count: number, parties: BulkSeedParties): void {
@@ -144,16 +144,25 @@ function seedBulkNotifications(db: Database, count: number, parties: BulkSeedPar
   );
   for (const recipient of parties.recipients) {
     const others = chat.filter((m) => m.create_uid !== recipient);
+    // Each segment of the notification center gets its own: `count` ordinary ones, a fifth as many chat ones.
     for (let i = 0; i < count; i++) {
-      const seen = i % 4 === 0 ? 0 : 1;
-      const at = stamp(i, 15 * MINUTE);
-      const message = others.length && i % 5 === 0 ? others[(i / 5) % others.length] : undefined;
-      if (message) {
-        insert.run(chatType, seen, message.username, message.body, 1, at, recipient, CHAT_ORDER, message.id);
-      } else {
-        const [title, text] = NOTIFICATION_TEXTS[i % NOTIFICATION_TEXTS.length]!;
-        insert.run(generalType, seen, title, text, 0, at, recipient, null, null);
-      }
+      const [title, text] = NOTIFICATION_TEXTS[i % NOTIFICATION_TEXTS.length]!;
+      insert.run(generalType, i % 4 === 0 ? 0 : 1, title, text, 0, stamp(i, 15 * MINUTE), recipient, null, null);
+    }
+    for (let i = 0; others.length && i < Math.ceil(count / 5); i++) {
+      const message = others[i % others.length]!;
+      const at = stamp(i, 75 * MINUTE);
+      insert.run(
+        chatType,
+        i % 4 === 0 ? 0 : 1,
+        message.username,
+        message.body,
+        1,
+        at,
+        recipient,
+        CHAT_ORDER,
+        message.id,
+      );
     }
   }
 }

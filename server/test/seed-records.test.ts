@@ -18,7 +18,11 @@ async function listTotals(app: FastifyInstance, token: string) {
     limit: 1,
   });
   const pickups = await search(app, token, 'pickup_request', { limit: 1 });
-  const notifications = await search(app, token, 'notification', { limit: 1 });
+  // The notification center's two segments.
+  const notifications = await search(app, token, 'notification', {
+    domain: [['is_caht_notification', '!=', true]],
+    limit: 1,
+  });
   const chats = await search(app, token, 'notification', { domain: [['is_caht_notification', '=', true]], limit: 1 });
   const users = await ok<{ total: number }>(call(app, 'search_users', { segment: 'pending', limit: 1 }, { token }));
   return {
@@ -48,7 +52,7 @@ describe('bulk lists for the bench', () => {
     for (const key of ['statements', 'pickups', 'notifications', 'users'] as const) {
       assert.equal(after[key], before[key] + RECORDS, key);
     }
-    // One in five of the bulk notifications is about the chat order.
+    // The chat segment gets a fifth as many.
     assert.equal(after.chats, before.chats + RECORDS / 5);
     assert.ok(before.statements < 10 && before.users < 5, 'the plain demo keeps its short lists');
   });
@@ -59,7 +63,10 @@ describe('bulk lists for the bench', () => {
       const answer = (await ok(login(bulk, { login: phone, password }))) as { token: string; user: { id: number } };
       const token = answer.token;
       assert.ok(Number.isInteger(answer.user.id));
-      const { total } = await search(bulk, token, 'notification', { limit: 1 });
+      const { total } = await search(bulk, token, 'notification', {
+        domain: [['is_caht_notification', '!=', true]],
+        limit: 1,
+      });
       assert.ok(total >= RECORDS, `${role}: ${total}`);
       const chats = await search(bulk, token, 'notification', {
         domain: [['is_caht_notification', '=', true]],
