@@ -61,6 +61,7 @@ test.describe('the settings page', () => {
         .toEqual([
           'language',
           'location',
+          'my-stores',
           'collections/statements',
           'collections/returned-money',
           'pickup-requests',

@@ -64,7 +64,7 @@ function setup(role: string, user: { id: number } | null, lang = 'en') {
   const root = fixture.nativeElement as HTMLElement;
   const $ = (id: string) => root.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
   const saves = () => sent.filter((a) => a.type === UserDialogActions.saveRequested.type);
-  return { fixture, dialog: fixture.componentInstance, store: { dispatch }, $, saves, sent };
+  return { fixture, dialog: fixture.componentInstance, store: { dispatch }, $, saves, sent, overlays };
 }
 
 describe('the user dialog', () => {
@@ -105,6 +105,43 @@ describe('the user dialog', () => {
     expect(saves()).toHaveLength(chooser ? 0 : 1);
     if (chooser) expect(root(fixture).textContent).toContain('FIELD_REQUIRED');
   });
+
+  it.each([['saved', true] as const, ['refused', false] as const])(
+    'on the own record shows only the place, sends only the place, and tells when it was %s',
+    async (_label, accepted) => {
+      const { fixture, dialog, store, $, saves, overlays } = setup('vx_delivery.role_business', { id: 1 });
+      store.dispatch(UsersApiActions.userLoaded({ user: { ...STORED, id: 1, username: '' } }));
+      fixture.detectChanges();
+      expect($('add-user-title')?.textContent).toContain('MY_STORES');
+      const shown = ['username', 'commercial-name', 'role', 'mobile', 'inclusive', 'area', 'address'].filter(
+        (id) => !!$(`add-user-${id}`),
+      );
+      expect(shown).toEqual(['area', 'address']);
+
+      // The stored name is empty: a hidden row does not hold the save back.
+      dialog.formGroup.patchValue({ address: 'Shop 4, Old Market', mobile_number: '0599', username: 'Other' });
+      dialog.updateUser();
+      fixture.detectChanges();
+      expect(saves()).toHaveLength(1);
+      const [save] = saves() as (Action & { requestId: string; userId: number; values: object })[];
+      expect(save).toMatchObject({ userId: 1, values: { address: 'Shop 4, Old Market' } });
+      expect(Object.keys(save!.values)).toEqual(['address']);
+      expect(overlays.toasts).toEqual([]);
+
+      store.dispatch(
+        accepted
+          ? UsersApiActions.saved({ requestId: save!.requestId, user: { ...STORED, id: 1 } })
+          : UsersApiActions.saveFailed({
+              requestId: save!.requestId,
+              problem: { code: 'forbidden', messageKey: 'FORBIDDEN', status: 403 },
+            }),
+      );
+      await fixture.whenStable();
+      expect(overlays.toasts.map((t) => t['message'])).toEqual([accepted ? 'MY_STORES_SAVED' : 'FORBIDDEN']);
+      expect(overlays.alerts).toEqual([]);
+      expect(overlays.dismissed.map((d) => d.role)).toEqual(accepted ? ['saved'] : []);
+    },
+  );
 
   it.each([
     ['en', 'arrow-back'],

@@ -121,6 +121,9 @@ export class AddUserComponent implements OnInit {
     return !!this.user?.id;
   }
 
+  /** The signed-in user's own record: only its place shows and is sent (the server allows no more). */
+  selfMode = false;
+
   get showCustomerSubArea(): boolean {
     return this.config()?.show_customer_sub_area === true;
   }
@@ -138,11 +141,11 @@ export class AddUserComponent implements OnInit {
   }
 
   get roleChooser(): boolean {
-    return showRoleChooser(this.user_role_name);
+    return !this.selfMode && showRoleChooser(this.user_role_name);
   }
 
   get inclusiveShown(): boolean {
-    return showInclusiveDelivery(this.user_role_name, this.selectedGroupName);
+    return !this.selfMode && showInclusiveDelivery(this.user_role_name, this.selectedGroupName);
   }
 
   /** Update waits for the stored account; neither mode sends twice. */
@@ -152,6 +155,13 @@ export class AddUserComponent implements OnInit {
 
   ngOnInit(): void {
     this.user_role_name = this.store.selectSignal(sessionFeature.selectRole)();
+    const ownId = this.store.selectSignal(sessionFeature.selectUser)()?.id;
+    this.selfMode = this.updateMode && ownId !== undefined && this.user!.id === ownId;
+    if (this.selfMode) {
+      // Rows that are not shown cannot be put right, so they do not hold the save back.
+      const { username, commercial_name, mobile_number } = this.formGroup.controls;
+      for (const control of [username, commercial_name, mobile_number]) control.clearValidators();
+    }
     if (this.roleChooser) {
       this.formGroup.controls.group_id.setValidators([Validators.required]);
       this.store.dispatch(UserDialogActions.groupsNeeded());
@@ -276,6 +286,7 @@ export class AddUserComponent implements OnInit {
       roleChooser: this.roleChooser,
       inclusive: this.inclusiveShown,
       subArea: this.showCustomerSubArea,
+      self: this.selfMode,
     });
     const position = this.coordinates ?? {};
     this.store.dispatch(
@@ -325,7 +336,7 @@ export class AddUserComponent implements OnInit {
   private async saved(): Promise<void> {
     const record = this.store.selectSignal(usersFeature.selectSaveOutcome(this.requestId))();
     if (!record) return;
-    await this.toast('USER_SAVED');
+    await this.toast(this.selfMode ? 'MY_STORES_SAVED' : 'USER_SAVED');
     const user = this.savedUser();
     await this.modals.dismiss(user ? { user } : undefined, 'saved');
   }
@@ -341,6 +352,10 @@ export class AddUserComponent implements OnInit {
   }
 
   private async failed(key: string): Promise<void> {
+    if (this.selfMode) {
+      await this.toast(key, 'danger');
+      return;
+    }
     const alert = await this.alerts.create({
       message: this.translate.instant(key),
       buttons: [this.translate.instant('OK')],
@@ -348,8 +363,13 @@ export class AddUserComponent implements OnInit {
     await alert.present();
   }
 
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({ message: this.translate.instant(key), duration: 3000, position: 'top' });
+  private async toast(key: string, color?: 'danger'): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant(key),
+      duration: 3000,
+      position: 'top',
+      ...(color ? { color } : {}),
+    });
     await toast.present();
   }
 }

@@ -55,6 +55,7 @@ describe('userValuesToSend', () => {
     inclusive_delivery: true,
   };
   const all = { roleChooser: true, inclusive: true, subArea: true };
+  const self = { roleChooser: false, inclusive: false, subArea: true, self: true };
 
   it.each([
     ['nothing changed', {}, all, {}],
@@ -70,6 +71,19 @@ describe('userValuesToSend', () => {
     ['inclusive unticked, row shown', { inclusive_delivery: false }, all, { inclusive_delivery: false }],
     ['inclusive unticked, row hidden', { inclusive_delivery: false }, { ...all, inclusive: false }, {}],
     ['a group from a caller without the chooser', { group_id: 2 }, { ...all, roleChooser: false }, {}],
+    [
+      'the own record: only the place, whatever else the form holds',
+      { username: 'X', mobile_number: '0599', inclusive_delivery: false, address: 'Shop 3', area_id: 3, sub_area: 9 },
+      { ...self },
+      { address: 'Shop 3', area_id: 3, sub_area: 9 },
+    ],
+    [
+      'the own record: a new area, sub-area row hidden',
+      { area_id: 3 },
+      { ...self, subArea: false },
+      { area_id: 3, sub_area: false },
+    ],
+    ['the own record: nothing changed', {}, self, {}],
   ])('update: %s', (_label, patch, rules, expected) => {
     expect(userValuesToSend({ ...stored, ...patch }, stored, rules)).toEqual(expected);
   });

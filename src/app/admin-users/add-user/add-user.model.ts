@@ -72,7 +72,12 @@ export interface SendRules {
   readonly inclusive: boolean;
   /** The sub-area row shows. */
   readonly subArea: boolean;
+  /** The user edits their own record: only its place may be sent (the server refuses anything else). */
+  readonly self?: boolean;
 }
+
+/** What a user may change on their own record, besides the position. */
+export const SELF_FIELDS: readonly (keyof UserFormValues)[] = ['area_id', 'sub_area', 'address'];
 
 /**
  * What the dialog sends: on add every filled field, on update only the fields whose value differs
@@ -107,6 +112,11 @@ export function userValuesToSend(form: UserFormValues, stored: UserFormValues | 
       if (form.inclusive_delivery) values['inclusive_delivery'] = true;
     } else if (form.inclusive_delivery !== stored.inclusive_delivery) {
       values['inclusive_delivery'] = form.inclusive_delivery;
+    }
+  }
+  if (rules.self) {
+    for (const name of Object.keys(values)) {
+      if (!(SELF_FIELDS as readonly string[]).includes(name)) delete values[name];
     }
   }
   return values as UserValues;

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NgCircleProgressModule } from 'ng-circle-progress';
 import { GAUGE_DEFAULTS } from '../../shared/gauge-defaults';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
+import { UsersStoreModule } from '../../store/users/users-store.module';
 import { AccountDeactivation } from './account-deactivation';
 import { AdminSettingsPage } from './admin-settings.page';
 import { DeactivationFollowUpEffects } from './deactivation-follow-up.effects';
@@ -20,6 +21,8 @@ import { LocationToastEffects } from './location-toasts.effects';
     IonicModule,
     TranslatePipe,
     SharedComponentsModule,
+    // The user dialog (MY_STORES) reads and saves the own record through the users side of the store.
+    UsersStoreModule,
     NgCircleProgressModule.forRoot(GAUGE_DEFAULTS),
     EffectsModule.forFeature([DeactivationFollowUpEffects, LocationToastEffects]),
     RouterModule.forChild([{ path: '', component: AdminSettingsPage }]),

@@ -5,6 +5,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { policyModalOptions } from '../../access/policy/policy-and-agreament.component';
 import { PasswordDialogs } from '../../access/password/password-dialogs.service';
+import { UserDialogOpener } from '../../admin-users/add-user/user-dialog-opener';
 import { ExternalBrowser } from '../../platform/external-browser/external-browser';
 import { userDisplayName } from '../../shared/models/user';
 import { LANGUAGE_NAME_KEYS } from '../../shell/language-code';
@@ -39,6 +40,7 @@ export class AdminSettingsPage {
   private readonly passwords = inject(PasswordDialogs);
   private readonly browser = inject(ExternalBrowser);
   private readonly deactivation = inject(AccountDeactivation);
+  private readonly userDialogs = inject(UserDialogOpener);
 
   readonly backHref = HOME_URL;
   private readonly user = this.store.selectSignal(sessionFeature.selectUser);
@@ -86,6 +88,9 @@ export class AdminSettingsPage {
       case 'routes':
         await this.nav.navigateForward('/routes');
         return;
+      case 'my-stores':
+        await this.goToMyAddress();
+        return;
       case 'page':
         await this.nav.navigateForward(`/${action.path}`);
         return;
@@ -115,6 +120,12 @@ export class AdminSettingsPage {
         this.store.dispatch(SessionActions.signOutRequested());
         return;
     }
+  }
+
+  /** The user dialog on the own record, showing only the pickup address, area and position. */
+  async goToMyAddress(): Promise<void> {
+    const id = this.userId();
+    if (id !== null) await this.userDialogs.openOwn(id);
   }
 
   /** The effects take the position and store it; the toasts follow the server's answer. */

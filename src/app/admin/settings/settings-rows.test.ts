@@ -49,7 +49,7 @@ describe('the settings rows', () => {
       'vx_delivery.role_business',
       [
         ['LANGUAGE', 'UPDATE_LOCATION'],
-        ['CHANGE_PASSWORD'],
+        ['MY_STORES', 'CHANGE_PASSWORD'],
         ['POLICIES_AND_TERMS', 'PRICE_LIST', 'REGULATION_SERVICES', ...COMMON_END],
       ],
     ],
@@ -98,6 +98,25 @@ describe('the settings rows', () => {
       for (const r of cards.flat()) if (r.action.kind === 'page') expect(r.action.path).toBe(r.id);
     }
     expect(titles(context('vx_delivery.role_driver', { pages: new Set() }))[1]).toEqual(['ROUTES', 'CHANGE_PASSWORD']);
+  });
+
+  it('gives a business, and nobody else, the row that opens its own pickup address', () => {
+    const find = (role: UserRoleName | null) =>
+      settingsRows(context(role))
+        .flat()
+        .filter((r) => r.action.kind === 'my-stores');
+    expect(find('vx_delivery.role_business')).toEqual([
+      {
+        id: 'my-stores',
+        titleKey: 'MY_STORES',
+        subtitle: 'MY_STORES',
+        icon: { src: 'assets/icon/location-setting.svg' },
+        action: { kind: 'my-stores' },
+      },
+    ]);
+    for (const role of ['vx_delivery.role_manager', 'vx_delivery.role_driver', null] as const) {
+      expect(find(role), String(role)).toEqual([]);
+    }
   });
 
   it('shows USERS only once the users page is mounted', () => {

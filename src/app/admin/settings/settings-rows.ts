@@ -14,6 +14,8 @@ export type SettingsAction =
   /** Takes the phone's position and stores it on the user's own record. */
   | { readonly kind: 'location' }
   | { readonly kind: 'routes' }
+  /** The user dialog on the business's own record: its pickup address, area and position. */
+  | { readonly kind: 'my-stores' }
   /** Another page of the app, opened over this one. */
   | { readonly kind: 'page'; readonly path: string }
   | { readonly kind: 'password' }
@@ -155,6 +157,9 @@ export function settingsRows(ctx: SettingsContext): SettingsRow[][] {
   ];
   const second: SettingsRow[] = [
     ...(has(ROUTES_ROLES, ctx.role) ? [row('routes', 'ROUTES', icon('path2.svg'), { kind: 'routes' })] : []),
+    ...(ctx.role === BUSINESS
+      ? [row('my-stores', 'MY_STORES', icon('location-setting.svg'), { kind: 'my-stores' })]
+      : []),
     ...pageRows(ctx, WORK_PAGES),
     row('password', 'CHANGE_PASSWORD', icon('change-password.svg'), { kind: 'password' }),
   ];
