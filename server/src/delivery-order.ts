@@ -19,13 +19,27 @@ function checkSubArea(db: Database, area: SqlValue | undefined, subArea: SqlValu
   }
 }
 
+/**
+ * The next `prefix` and six-digit number of `table` (one more than the highest). Numbers grow with the
+ * row id, so the newest row's number and one is the next, unless it is taken; only then, or when the
+ * newest row has no such number, are all of them read (over 100,000 orders that takes 20 ms).
+ */
 export function nextSequence(db: Database, table: string, prefix: string): string {
+  const format = (n: number) => `${prefix}${String(n).padStart(6, '0')}`;
+  const newest = db.prepare(`SELECT sequence FROM "${table}" ORDER BY id DESC LIMIT 1`).get() as
+    { sequence: string } | undefined;
+  if (newest === undefined) return format(1);
+  const digits = newest.sequence.slice(prefix.length);
+  if (newest.sequence.startsWith(prefix) && /^[0-9]+$/.test(digits)) {
+    const next = format(Number(digits) + 1);
+    if (db.prepare(`SELECT 1 FROM "${table}" WHERE sequence = ?`).get(next) === undefined) return next;
+  }
   const row = db
     .prepare(
       `SELECT MAX(CAST(substr(sequence, ${prefix.length + 1}) AS INTEGER)) AS n FROM "${table}" WHERE sequence GLOB ?`,
     )
     .get(`${prefix}[0-9]*`) as { n: number | null };
-  return `${prefix}${String((row.n ?? 0) + 1).padStart(6, '0')}`;
+  return format((row.n ?? 0) + 1);
 }
 function checkOrderValues(db: Database, values: Values): void {
   checkUserRole(db, 'assign_to_business', values['assign_to_business'], ROLES.business);
