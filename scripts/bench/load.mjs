@@ -1,0 +1,363 @@
+// npm run bench:load: the company server under load, on loopback only, bounded in users and time.
+// Starts its own server on a new database file with 100,000 orders, lets simulated drivers, managers
+// and businesses use it as the app does (scripts/bench/load-scenario.mjs), then kills the server,
+// starts it again on the same file and checks that every write it answered is there
+// (scripts/bench/load-checks.mjs). Prints a table of the calls (count, errors, median, p95, max)
+// and writes the figures to bench/results/load-latest.json.
+// LOAD_USERS (default 100, at most 500), LOAD_SECONDS (300, at most 3600), LOAD_ORDERS (100000),
+// LOAD_PORT (a free one by default).
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { DEMO_DATABASE, DEMO_USERS } from '../../server/seed/demo.ts';
+import { checkWrites } from './load-checks.mjs';
+import { business, driver, manager } from './load-scenario.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+function bounded(name, fallback, min, max) {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+const USERS = bounded('LOAD_USERS', 100, 3, 500);
+const SECONDS = bounded('LOAD_SECONDS', 300, 5, 3600);
+const ORDERS = bounded('LOAD_ORDERS', 100_000, 1000, 999_999);
+const PORT = bounded('LOAD_PORT', 0, 0, 65535);
+const P95_TARGET_MS = 100;
+const CALL_TIMEOUT_MS = 30_000;
+// Users open the app over the first seconds rather than all in one instant.
+const RAMP_MS = Math.min(10_000, (SECONDS * 1000) / 4);
+
+const started = Date.now();
+const log = (line) => console.error(`[load ${((Date.now() - started) / 1000).toFixed(0).padStart(4)}s] ${line}`);
+
+// ---------------------------------------------------------------- the server
+
+/** Starts the company server on the file; resolves with its address once it listens. */
+function startServer(file) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      // None of the caller's server settings (an answer delay, say) leak into the figures.
+      ...Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('TARVO_'))),
+      TARVO_PORT: String(PORT),
+      TARVO_DB: file,
+      TARVO_SEED_ORDERS: String(ORDERS),
+    },
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-20_000)));
+  return new Promise((resolvePromise, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolvePromise({ child, url: match[1], errors: () => errors });
+    });
+    child.on('exit', (code) => reject(new Error(`the server stopped (${code}) before listening\n${errors}`)));
+  });
+}
+
+function kill(child) {
+  return new Promise((resolvePromise) => {
+    if (child.exitCode !== null) return resolvePromise();
+    child.once('exit', () => resolvePromise());
+    child.kill('SIGKILL');
+  });
+}
+
+/** CPU seconds the process has used so far (user + system), from /proc. */
+function cpuSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return NaN;
+  }
+}
+
+// ---------------------------------------------------------------- calls and figures
+
+const calls = new Map(); // kind -> { times: number[], errors: number }
+const errorAnswers = new Map(); // "kind status code" -> { count, message }
+
+function record(kind, ms, failure) {
+  let entry = calls.get(kind);
+  if (!entry) calls.set(kind, (entry = { times: [], errors: 0 }));
+  entry.times.push(ms);
+  if (failure) {
+    entry.errors++;
+    const key = `${kind} | ${failure.status} ${failure.code}`;
+    const seen = errorAnswers.get(key) ?? { count: 0, message: failure.message };
+    seen.count++;
+    errorAnswers.set(key, seen);
+  }
+}
+
+/** One call as the app makes it; answers the parsed body, or null after an error answer (recorded). */
+async function call(base, user, kind, path, body) {
+  const headers = { 'content-type': 'application/json', 'accept-language': 'en' };
+  if (user.token) headers.authorization = `Bearer ${user.token}`;
+  const startedAt = performance.now();
+  let failure = null;
+  let answer = null;
+  try {
+    const response = await fetch(base + path, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
+    });
+    const text = await response.text();
+    answer = text ? JSON.parse(text) : null;
+    if (!response.ok) {
+      failure = { status: response.status, code: answer?.error?.code ?? '?', message: answer?.error?.message ?? text };
+    }
+  } catch (error) {
+    failure = { status: 0, code: error.name === 'TimeoutError' ? 'timeout' : 'network', message: String(error) };
+  }
+  record(kind, performance.now() - startedAt, failure);
+  return failure ? null : answer;
+}
+
+function quantile(sorted, q) {
+  if (!sorted.length) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+function figuresOf(times, errors) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const round = (ms) => Math.round(ms * 10) / 10;
+  return {
+    count: sorted.length,
+    errors,
+    median: round(quantile(sorted, 0.5)),
+    p95: round(quantile(sorted, 0.95)),
+    max: round(sorted.at(-1) ?? NaN),
+  };
+}
+
+// ---------------------------------------------------------------- the users
+
+/** The demo accounts each kind of user signs in with; many simulated users share one. */
+function accountsOf(role) {
+  return DEMO_USERS.filter((u) => u.role_name === role && u.state === 'active').map((u) => ({
+    login: u.mobile_number,
+    password: u.password,
+  }));
+}
+const KINDS = [
+  { name: 'driver', share: 0.6, run: driver, accounts: accountsOf('vx_delivery.role_driver') },
+  {
+    name: 'manager',
+    share: 0.15,
+    run: manager,
+    accounts: [...accountsOf('vx_delivery.role_super_manager'), ...accountsOf('vx_delivery.role_manager')],
+  },
+  { name: 'business', share: 0.25, run: business, accounts: accountsOf('vx_delivery.role_business') },
+];
+
+/** Who is who: each user has an account and a share of the orders no other user of its kind touches. */
+function makeUsers(base, until) {
+  const counts = KINDS.map((kind) => Math.max(1, Math.round(USERS * kind.share)));
+  counts[0] = USERS - counts[1] - counts[2];
+  const users = [];
+  KINDS.forEach((kind, k) => {
+    const count = counts[k];
+    for (let i = 0; i < count; i++) {
+      const account = kind.accounts[i % kind.accounts.length];
+      // Drivers of one account split its orders; managers split the waiting orders among all of them.
+      const onAccount = Math.ceil((count - (i % kind.accounts.length)) / kind.accounts.length);
+      const user = {
+        kind: kind.name,
+        index: users.length,
+        db: DEMO_DATABASE,
+        account,
+        share: kind.name === 'driver' ? onAccount : count,
+        slot: kind.name === 'driver' ? Math.floor(i / kind.accounts.length) : i,
+        token: null,
+        id: null,
+        running: () => Date.now() < until,
+        left: () => Math.max(0, until - Date.now()),
+        run: kind.run,
+      };
+      // Past the end of the run a user makes no more calls; the step it was in stops there.
+      user.call = async (callKind, path, body) => (user.running() ? call(base, user, callKind, path, body) : null);
+      users.push(user);
+    }
+  });
+  return users;
+}
+
+// ---------------------------------------------------------------- the run
+
+function printTable(rows, all) {
+  const header = ['call', 'count', 'errors', 'median ms', 'p95 ms', 'max ms'];
+  const lines = [...Object.entries(rows), ['all calls', all]].map(([kind, f]) => [
+    kind,
+    String(f.count),
+    String(f.errors),
+    f.median.toFixed(1),
+    f.p95.toFixed(1),
+    f.max.toFixed(1),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const format = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  console.log(format(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const line of lines.slice(0, -1)) console.log(format(line));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  console.log(format(lines.at(-1)));
+}
+
+const stamp = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+async function main() {
+  const dir = mkdtempSync(join(os.tmpdir(), 'tarvo-load-'));
+  const file = join(dir, 'load.sqlite');
+  let server = null;
+  try {
+    log(`seeding ${ORDERS} orders into ${file}`);
+    server = await startServer(file);
+    log(`server at ${server.url}`);
+    const superManager = DEMO_USERS.find((u) => u.role_name === 'vx_delivery.role_super_manager');
+    const admin = async (base) => {
+      const login = await fetch(`${base}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ db: DEMO_DATABASE, login: superManager.mobile_number, password: superManager.password }),
+      }).then((r) => r.json());
+      return async (path, body) => {
+        const response = await fetch(base + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` },
+          body: JSON.stringify(body),
+        });
+        const answer = await response.json();
+        if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(answer)}`);
+        return answer;
+      };
+    };
+    const before = await admin(server.url);
+    const ordersBefore = (await before('/api/model/delivery_order/search', { fields: ['id'], limit: 1 })).total;
+
+    const runLog = {
+      runId: `LD${Date.now().toString(36)}`,
+      created: [],
+      changes: [],
+      assignments: new Map(),
+      oddities: [],
+    };
+    const since = stamp(Date.now());
+    const loopDelay = monitorEventLoopDelay({ resolution: 10 });
+    loopDelay.enable();
+    const cpuBefore = cpuSeconds(server.child.pid);
+    const runStarted = Date.now();
+    const until = runStarted + SECONDS * 1000;
+    const users = makeUsers(server.url, until);
+    log(
+      `${users.length} users (${KINDS.map((k) => `${users.filter((u) => u.kind === k.name).length} ${k.name}s`).join(', ')}) for ${SECONDS} s`,
+    );
+    const progress = setInterval(() => {
+      const count = [...calls.values()].reduce((n, c) => n + c.times.length, 0);
+      const errors = [...calls.values()].reduce((n, c) => n + c.errors, 0);
+      log(`${count} calls, ${errors} errors`);
+    }, 30_000);
+    await Promise.all(
+      users.map(async (user, i) => {
+        await new Promise((r) => setTimeout(r, (RAMP_MS * i) / users.length));
+        await user.run(user, runLog);
+      }),
+    );
+    clearInterval(progress);
+    const runSeconds = (Date.now() - runStarted) / 1000;
+    const serverCpu = cpuSeconds(server.child.pid) - cpuBefore;
+    loopDelay.disable();
+
+    log('killing the server and starting it again on the same file');
+    await kill(server.child);
+    const serverErrors = server.errors();
+    server = await startServer(file);
+    log('checking every answered write');
+    const checks = await checkWrites(await admin(server.url), runLog, { since, ordersBefore });
+
+    const rows = Object.fromEntries(
+      [...calls.entries()]
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([kind, c]) => [kind, figuresOf(c.times, c.errors)]),
+    );
+    const all = figuresOf(
+      [...calls.values()].flatMap((c) => c.times),
+      [...calls.values()].reduce((n, c) => n + c.errors, 0),
+    );
+    console.log(
+      `\nCompany server under load: ${users.length} users, ${runSeconds.toFixed(0)} s, ${ordersBefore} orders`,
+    );
+    printTable(rows, all);
+    const slow = Object.entries(rows).filter(([, f]) => f.p95 >= P95_TARGET_MS);
+    const errorList = [...errorAnswers.entries()].map(([key, e]) => ({
+      call: key,
+      count: e.count,
+      message: e.message,
+    }));
+    console.log(
+      `\n${(all.count / runSeconds).toFixed(1)} calls/s; server CPU ${((serverCpu / runSeconds) * 100).toFixed(0)}% of one core; ` +
+        `client event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms`,
+    );
+    console.log(`Error answers: ${errorList.length ? '' : 'none'}`);
+    for (const e of errorList) console.log(`  ${e.count} x ${e.call}: ${e.message}`);
+    console.log(
+      `Writes after a restart: created orders ${checks.created.present}/${checks.created.answered}, ` +
+        `state changes ${checks.stateChanges.present}/${checks.stateChanges.answered} (${checks.stateChanges.orders} orders), ` +
+        `assignments ${checks.assignments.holding}/${checks.assignments.answered}`,
+    );
+    for (const problem of checks.problems) console.log(`  ${problem}`);
+    const met = slow.length === 0 && all.errors === 0 && checks.ok;
+    console.log(
+      met
+        ? `Target met: every p95 under ${P95_TARGET_MS} ms, no error answer, every answered write present`
+        : `Target missed:${slow.map(([k, f]) => ` ${k} p95 ${f.p95} ms;`).join('')}${all.errors ? ` ${all.errors} error answers;` : ''}${checks.ok ? '' : ' writes missing or wrong'}`,
+    );
+    if (serverErrors.trim()) console.log(`Server standard error (last part):\n${serverErrors.slice(-2000)}`);
+
+    const results = join(root, 'bench', 'results');
+    mkdirSync(results, { recursive: true });
+    const out = {
+      date: new Date(started).toISOString(),
+      node: process.version,
+      cpus: os.cpus().length,
+      users: {
+        total: users.length,
+        ...Object.fromEntries(KINDS.map((k) => [k.name, users.filter((u) => u.kind === k.name).length])),
+      },
+      seconds: Math.round(runSeconds),
+      orders: ordersBefore,
+      callsPerSecond: Math.round((all.count / runSeconds) * 10) / 10,
+      serverCpuShare: Math.round((serverCpu / runSeconds) * 100) / 100,
+      clientLoopDelayP99Ms: Math.round(loopDelay.percentile(99) / 1e5) / 10,
+      p95TargetMs: P95_TARGET_MS,
+      calls: rows,
+      all,
+      errors: errorList,
+      checks,
+      met,
+    };
+    writeFileSync(join(results, 'load-latest.json'), `${JSON.stringify(out, null, 2)}\n`);
+    log('figures written to bench/results/load-latest.json');
+    process.exitCode = met ? 0 : 1;
+  } finally {
+    if (server) await kill(server.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
