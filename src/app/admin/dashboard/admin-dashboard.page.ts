@@ -16,7 +16,8 @@ import { newRequestId } from '../../store/request-outcome';
 import { sessionFeature } from '../../store/session/session.feature';
 import { NotificationCenterActions } from '../../store/notifications/notifications.actions';
 import { notificationsFeature } from '../../store/notifications/notifications.feature';
-import { DashboardFlags, blank, dashboardView } from './dashboard.view';
+import { AvailabilityActions } from '../../store/dashboard/availability.actions';
+import { DashboardFlags, blank, dashboardView, onlineShown } from './dashboard.view';
 
 /** A reload that never answers still ends the pull-to-refresh. */
 const REFRESH_GIVE_UP_MS = 15_000;
@@ -53,7 +54,7 @@ export class AdminDashboardPage {
     const config = this.config();
     const display = deriveOrderDisplayFlags(config, this.role());
     return {
-      showOnline: config?.show_online === true,
+      showOnline: onlineShown(config?.show_online === true, this.role()),
       businessDashboardCollections: config?.business_dashboard_collections === true,
       showAddNewOrderBox: config?.show_add_new_order_box === true,
       showTotalDeliveryProfitForDriver: config?.show_total_delivery_profit_for_driver === true,
@@ -65,6 +66,10 @@ export class AdminDashboardPage {
   readonly vm = computed(() =>
     dashboardView(this.counters(), this.currency(), this.latest(), this.role(), this.flags()),
   );
+
+  /** On duty, as the server holds it; null (no switch) until it said. */
+  readonly online = this.store.selectSignal(dashboardFeature.selectOnline);
+  readonly changingAvailability = this.store.selectSignal(dashboardFeature.selectChangingAvailability);
 
   /** Empty until the count is known; 0 shows "0". */
   readonly unseenCount = computed(() => blank(this.unseen()));
@@ -82,7 +87,13 @@ export class AdminDashboardPage {
     const requestId = newRequestId('dashboard');
     this.store.dispatch(DashboardActions.loadRequested({ requestId }));
     this.store.dispatch(NotificationCenterActions.unseenCountRequested());
+    if (onlineShown(true, this.role())) this.store.dispatch(AvailabilityActions.needed());
     return requestId;
+  }
+
+  /** Asks the server; the switch shows the new state once it answered (a failure is told by a toast). */
+  setAvailability(online: boolean): void {
+    this.store.dispatch(AvailabilityActions.changeRequested({ online, requestId: newRequestId('availability') }));
   }
 
   redirectToOrders(code: FilterCode): void {

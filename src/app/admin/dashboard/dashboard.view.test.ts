@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardCounters } from '../../../../protocol';
 import { LatestOrder } from '../../store/dashboard/latest-order';
-import { DashboardFlags, dashboardView, getStateOrdersPercentage, latestStateIcon } from './dashboard.view';
+import {
+  DashboardFlags,
+  dashboardView,
+  getStateOrdersPercentage,
+  latestStateIcon,
+  onlineShown,
+} from './dashboard.view';
 
 const ON: DashboardFlags = {
   showOnline: true,
@@ -166,5 +172,22 @@ describe('latestStateIcon', () => {
     ['toString', 'order-icon.svg'],
   ])('%s → %s', (state, file) => {
     expect(latestStateIcon(state)).toBe(`assets/icon/${file}`);
+  });
+});
+
+describe('onlineShown', () => {
+  it.each([
+    // company setting, role, shown
+    [true, R('driver'), true],
+    [true, R('manager'), true],
+    [true, R('super_manager'), true],
+    [true, R('sales'), true],
+    [true, R('data_entry'), true],
+    [true, R('business'), false],
+    [true, null, false],
+    [false, R('driver'), false],
+    [false, R('manager'), false],
+  ])('setting %s, role %s: %s', (setting, role, shown) => {
+    expect(onlineShown(setting, role)).toBe(shown);
   });
 });

@@ -160,6 +160,14 @@ const ROLE = {
 
 export type DashboardGrid = 'manager' | 'business' | 'driver' | null;
 
+/**
+ * The on-duty switch: while the company turns it on, for the field staff and drivers; a business
+ * has no duty to be on (the server refuses it too), and a role not yet known sees nothing.
+ */
+export function onlineShown(showOnlineSetting: boolean, role: string | null): boolean {
+  return showOnlineSetting && role !== null && role !== ROLE.business;
+}
+
 export function dashboardGrid(role: string | null, businessDashboardCollections: boolean): DashboardGrid {
   if (role === ROLE.superManager || role === ROLE.manager) return 'manager';
   if (role === ROLE.business) return businessDashboardCollections ? 'business' : null;

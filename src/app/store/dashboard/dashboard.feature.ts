@@ -1,7 +1,8 @@
-import { createFeature, createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import type { DashboardCounters } from '../../../../protocol';
-import { RequestOutcome, finishRequest, outcomeOf, pendingRequest } from '../request-outcome';
+import { RequestOutcome, finishRequest, outcomeOf, pendingRequest, startRequest } from '../request-outcome';
 import { SessionActions, SessionApiActions } from '../session/session.actions';
+import { AvailabilityActions, AvailabilityApiActions } from './availability.actions';
 import { DashboardActions, DashboardApiActions } from './dashboard.actions';
 import { LatestOrder } from './latest-order';
 
@@ -11,9 +12,20 @@ export interface DashboardState {
   readonly currency: string | false;
   readonly latest: readonly LatestOrder[];
   readonly load: RequestOutcome | null;
+  /** On duty or not, as the server last said; null until it said. */
+  readonly online: boolean | null;
+  /** The switch's write; the shown state changes only with the server's answer. */
+  readonly availabilityChange: RequestOutcome | null;
 }
 
-const initialState: DashboardState = { counters: null, currency: false, latest: [], load: null };
+const initialState: DashboardState = {
+  counters: null,
+  currency: false,
+  latest: [],
+  load: null,
+  online: null,
+  availabilityChange: null,
+};
 
 export const dashboardFeature = createFeature({
   name: 'dashboard',
@@ -32,9 +44,27 @@ export const dashboardFeature = createFeature({
       ...state,
       load: finishRequest(state.load, problem),
     })),
+    on(AvailabilityApiActions.loaded, (state, { online }) =>
+      // A load answered while a write runs may predate it: the write's answer decides.
+      state.availabilityChange?.status === 'pending' ? state : { ...state, online },
+    ),
+    on(AvailabilityActions.changeRequested, (state, { requestId }) => ({
+      ...state,
+      availabilityChange: startRequest(state.availabilityChange, requestId),
+    })),
+    on(AvailabilityApiActions.changed, (state, { online }) => ({
+      ...state,
+      online,
+      availabilityChange: finishRequest(state.availabilityChange, null),
+    })),
+    on(AvailabilityApiActions.changeFailed, (state, { problem }) => ({
+      ...state,
+      availabilityChange: finishRequest(state.availabilityChange, problem),
+    })),
     on(SessionApiActions.signedOut, SessionActions.sessionEnded, () => initialState),
   ),
-  extraSelectors: ({ selectLoad }) => ({
+  extraSelectors: ({ selectLoad, selectAvailabilityChange }) => ({
     selectLoadOutcome: (requestId: string) => outcomeOf(selectLoad, requestId),
+    selectChangingAvailability: createSelector(selectAvailabilityChange, (change) => change?.status === 'pending'),
   }),
 });
