@@ -3,14 +3,22 @@ import type { FilterCode } from '../../protocol/filter-codes.ts';
 import type { DashboardCounters } from '../../protocol/methods.ts';
 import { MANAGERS } from './fields.ts';
 import { MODELS, type AuthUser } from './models.ts';
+import { tallyAggregate, type TallySum } from './order-tally.ts';
 import { aggregateRecords } from './records.ts';
 import { filterForCode } from './routes/orders.ts';
 
 type Sums = Record<string, number>;
 
+type Figures = { count: number; sums: Sums };
+
+/** Count and hundredths sums of the orders the domain selects for the user, from the running tallies when they answer it. */
+function aggregate(db: Database, user: AuthUser, domain: readonly unknown[], sums: readonly TallySum[]): Figures {
+  return tallyAggregate(db, user, domain, sums) ?? aggregateRecords(db, MODELS.get('delivery_order')!, user, domain, sums);
+}
+
 /** Count and money sums of the orders an entry code lists for the user: the same terms the orders page searches. */
-function figures(db: Database, user: AuthUser, code: FilterCode, now: number, sums: readonly string[]) {
-  return aggregateRecords(db, MODELS.get('delivery_order')!, user, filterForCode(code, now), sums);
+function figures(db: Database, user: AuthUser, code: FilterCode, now: number, sums: readonly TallySum[]) {
+  return aggregate(db, user, filterForCode(code, now), sums);
 }
 
 /** Cents back to the currency unit: integer sums, so no 10.200000000000001 reaches the screen. */
@@ -21,8 +29,8 @@ const units = (cents: number | undefined) => (cents ?? 0) / 100;
  * (the visibility rule of the orders list), staff the whole company. Pending registrations go to managers only.
  */
 export function dashboardCounters(db: Database, user: AuthUser, now: number): DashboardCounters {
-  const money = ['money_collection_cost'];
-  const at = (code: FilterCode, sums: readonly string[] = money): { count: number; sums: Sums } =>
+  const money: TallySum[] = ['money_collection_cost'];
+  const at = (code: FilterCode, sums: readonly TallySum[] = money): Figures =>
     figures(db, user, code, now, sums);
   const all = at('all', ['cost']);
   const today = at('today_orders');
@@ -36,8 +44,8 @@ export function dashboardCounters(db: Database, user: AuthUser, now: number): Da
   const tasks = at('tasks', []);
   // Changed today: the day terms of the "cash with company" code, on another state.
   const changedToday = filterForCode('cash_with_company', now).slice(1);
-  const todayOf = (code: FilterCode, sums: readonly string[]) =>
-    aggregateRecords(db, MODELS.get('delivery_order')!, user, [...filterForCode(code, now), ...changedToday], sums);
+  const todayOf = (code: FilterCode, sums: readonly TallySum[]) =>
+    aggregate(db, user, [...filterForCode(code, now), ...changedToday], sums);
   const deliveredToday = todayOf('delivered', money);
   const inProgressToday = todayOf('in_progress', []);
   const cashWithDriver = delivered.sums['money_collection_cost'] ?? 0;

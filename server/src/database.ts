@@ -7,6 +7,7 @@ import {
   type FieldDef,
   type ModelDef,
 } from './models.ts';
+import { tallyStatements } from './order-tally.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
 export const SCHEMA_VERSION = 17;
@@ -53,6 +54,11 @@ export function schemaStatements(): string[] {
         const column = columnOf(name, field);
         statements.push(`CREATE INDEX "${model.table}_${column}_idx" ON "${model.table}"("${column}")`);
       }
+    }
+    for (const columns of model.indexes ?? []) {
+      statements.push(
+        `CREATE INDEX "${model.table}_${columns.join('_')}_idx" ON "${model.table}"(${columns.map((c) => `"${c}"`).join(', ')})`,
+      );
     }
     statements.push(...textIndexStatements(model));
   }
@@ -128,6 +134,7 @@ END`);
   create_date TEXT NOT NULL
 )`);
   statements.push('CREATE INDEX "sms_outbox_to_idx" ON "sms_outbox"("to")');
+  statements.push(...tallyStatements());
   return statements;
 }
 

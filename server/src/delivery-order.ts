@@ -145,6 +145,12 @@ export const deliveryOrderModel: ModelDef = {
   },
   access: MODEL_ACCESS.delivery_order,
   rowRule: (user) => orderRule(user),
+  // A driver's or business's orders in one state; a state's orders changed on a day.
+  indexes: [
+    ['assign_to_agent', 'state'],
+    ['assign_to_business', 'state'],
+    ['state', 'write_date'],
+  ],
   beforeCreate(ctx, values) {
     if (ctx.user.role === ROLES.business) values['assign_to_business'] = ctx.user.id;
     values['state'] = ORDER_STATE_CODES.draft;

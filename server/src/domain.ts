@@ -53,6 +53,14 @@ function emptyExpr(name: string, field: FieldDef, lang: Language | null): string
   }
 }
 
+/**
+ * A comparison that reads false, not NULL, on a NULL column, so that "!" stays two-valued; unlike
+ * COALESCE around it, this form leaves the comparison free to use an index on the column.
+ */
+function knownAnd(expr: string, comparison: string): string {
+  return `(${comparison} AND ${expr} IS NOT NULL)`;
+}
+
 function relatedModel(field: FieldDef): ModelDef {
   const target = MODELS.get(field.relation ?? '');
   if (!target?.displayField) throw new Error('many2one without a target display field');
@@ -132,7 +140,7 @@ function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragm
       }
       // A NULL column counts as "different" so that "!" and "!=" stay two-valued.
       return operator === '='
-        ? { sql: `COALESCE(${expr} = ?, 0)`, params: [param] }
+        ? { sql: knownAnd(expr, `${expr} = ?`), params: [param] }
         : { sql: `COALESCE(${expr} != ?, 1)`, params: [param] };
     }
     case '<':
@@ -140,7 +148,7 @@ function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragm
     case '>':
     case '>=': {
       if (field.type === 'boolean' || field.type === 'list') throw invalid(name, `cannot be compared with ${operator}`);
-      return { sql: `COALESCE(${expr} ${operator} ?, 0)`, params: [scalar(name, field, value)] };
+      return { sql: knownAnd(expr, `${expr} ${operator} ?`), params: [scalar(name, field, value)] };
     }
     case 'in':
     case 'not in': {
@@ -159,7 +167,7 @@ function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragm
         parts.push(
           field.type === 'list'
             ? `EXISTS (SELECT 1 FROM json_each(${expr}) j WHERE j.value IN (${marks}))`
-            : `COALESCE(${expr} IN (${marks}), 0)`,
+            : knownAnd(expr, `${expr} IN (${marks})`),
         );
       }
       if (withEmpty) parts.push(emptyExpr(name, field, lang));

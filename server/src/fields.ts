@@ -130,6 +130,8 @@ export interface ModelDef {
   rowRule?: (user: AuthUser) => SqlFragment | null;
   /** Hidden text columns, never exposed. */
   hiddenColumns?: readonly string[];
+  /** Indexes over several columns, for the searches the screens make most. */
+  indexes?: readonly (readonly string[])[];
   /** Brings time-dependent rows up to date before any read. */
   beforeRead?: (db: Database, now: number) => void;
   /** Fills defaults and checks cross-field rules; runs inside the create transaction. */
