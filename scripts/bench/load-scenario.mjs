@@ -9,7 +9,9 @@ const POLL_MS = 15_000;
 
 /** A user's pause between two calls; none lasts past the end of the run. */
 const pause = (user, from, to) =>
-  new Promise((resolve) => setTimeout(resolve, Math.min(from + Math.random() * (to - from), user.left())));
+  new Promise((resolve) =>
+    setTimeout(resolve, Math.min((from + Math.random() * (to - from)) * user.pace, user.left())),
+  );
 const pick = (list) => list[Math.floor(Math.random() * list.length)];
 
 /** A signature as the pad sends it: a transparent RGBA PNG with a dark stroke across it. */

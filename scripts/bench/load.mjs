@@ -5,7 +5,9 @@
 // (scripts/bench/load-checks.mjs). Prints a table of the calls (count, errors, median, p95, max)
 // and writes the figures to bench/results/load-latest.json.
 // LOAD_USERS (default 100, at most 500), LOAD_SECONDS (300, at most 3600), LOAD_ORDERS (100000),
-// LOAD_PORT (a free one by default).
+// LOAD_PORT (a free one by default), LOAD_PROFILE=<dir> (the server writes a CPU profile of the run there and
+// is stopped rather than killed), LOAD_PACE (1: the users' pauses as they are; 0.1 makes them ten times
+// shorter), LOAD_OUT (where the figures go instead of bench/results/load-latest.json).
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -26,9 +28,13 @@ function bounded(name, fallback, min, max) {
   return value;
 }
 const USERS = bounded('LOAD_USERS', 100, 3, 500);
-const SECONDS = bounded('LOAD_SECONDS', 300, 5, 3600);
+const SECONDS = bounded('LOAD_SECONDS', 300, 2, 3600);
 const ORDERS = bounded('LOAD_ORDERS', 100_000, 1000, 999_999);
 const PORT = bounded('LOAD_PORT', 0, 0, 65535);
+const PACE = Number(process.env.LOAD_PACE ?? 1);
+if (!(PACE >= 0.01 && PACE <= 10)) throw new Error('LOAD_PACE must be a number from 0.01 to 10');
+const OUT = resolve(process.env.LOAD_OUT ?? join(root, 'bench', 'results', 'load-latest.json'));
+const PROFILE_DIR = process.env.LOAD_PROFILE ? resolve(process.env.LOAD_PROFILE) : null;
 const P95_TARGET_MS = 100;
 const CALL_TIMEOUT_MS = 30_000;
 // Users open the app over the first seconds rather than all in one instant.
@@ -40,8 +46,9 @@ const log = (line) => console.error(`[load ${((Date.now() - started) / 1000).toF
 // ---------------------------------------------------------------- the server
 
 /** Starts the company server on the file; resolves with its address once it listens. */
-function startServer(file) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function startServer(file, profile = false) {
+  const profiling = profile && PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${PROFILE_DIR}`] : [];
+  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -65,11 +72,11 @@ function startServer(file) {
   });
 }
 
-function kill(child) {
+function kill(child, signal = 'SIGKILL') {
   return new Promise((resolvePromise) => {
     if (child.exitCode !== null) return resolvePromise();
     child.once('exit', () => resolvePromise());
-    child.kill('SIGKILL');
+    child.kill(signal);
   });
 }
 
@@ -185,6 +192,7 @@ function makeUsers(base, until) {
         id: null,
         running: () => Date.now() < until,
         left: () => Math.max(0, until - Date.now()),
+        pace: PACE,
         run: kind.run,
       };
       // Past the end of the run a user makes no more calls; the step it was in stops there.
@@ -224,7 +232,7 @@ async function main() {
   let server = null;
   try {
     log(`seeding ${ORDERS} orders into ${file}`);
-    server = await startServer(file);
+    server = await startServer(file, true);
     log(`server at ${server.url}`);
     const superManager = DEMO_USERS.find((u) => u.role_name === 'vx_delivery.role_super_manager');
     const admin = async (base) => {
@@ -280,8 +288,8 @@ async function main() {
     const serverCpu = cpuSeconds(server.child.pid) - cpuBefore;
     loopDelay.disable();
 
-    log('killing the server and starting it again on the same file');
-    await kill(server.child);
+    log(`${PROFILE_DIR ? 'stopping' : 'killing'} the server and starting it again on the same file`);
+    await kill(server.child, PROFILE_DIR ? 'SIGTERM' : 'SIGKILL');
     const serverErrors = server.errors();
     server = await startServer(file);
     log('checking every answered write');
@@ -326,8 +334,7 @@ async function main() {
     );
     if (serverErrors.trim()) console.log(`Server standard error (last part):\n${serverErrors.slice(-2000)}`);
 
-    const results = join(root, 'bench', 'results');
-    mkdirSync(results, { recursive: true });
+    mkdirSync(dirname(OUT), { recursive: true });
     const out = {
       date: new Date(started).toISOString(),
       node: process.version,
@@ -337,6 +344,7 @@ async function main() {
         ...Object.fromEntries(KINDS.map((k) => [k.name, users.filter((u) => u.kind === k.name).length])),
       },
       seconds: Math.round(runSeconds),
+      pace: PACE,
       orders: ordersBefore,
       callsPerSecond: Math.round((all.count / runSeconds) * 10) / 10,
       serverCpuShare: Math.round((serverCpu / runSeconds) * 100) / 100,
@@ -348,8 +356,8 @@ async function main() {
       checks,
       met,
     };
-    writeFileSync(join(results, 'load-latest.json'), `${JSON.stringify(out, null, 2)}\n`);
-    log('figures written to bench/results/load-latest.json');
+    writeFileSync(OUT, `${JSON.stringify(out, null, 2)}\n`);
+    log(`figures written to ${OUT}`);
     process.exitCode = met ? 0 : 1;
   } finally {
     if (server) await kill(server.child);
