@@ -1,8 +1,8 @@
 // Taps timed from the pointerdown to the first paint of what they open, median of TAPS.
 import { join } from 'node:path';
-import { TAPS, log, root } from './config.mjs';
+import { MANAGER, TAPS, log, root } from './config.mjs';
 import { framesSummary } from './frames.mjs';
-import { median, openPage, waitFor } from './probe.mjs';
+import { go, median, openPage, waitFor } from './probe.mjs';
 import { dashboardToOrders, openSignedIn } from './session.mjs';
 
 /** Scrolls the orders list down until `selector` is in it: the newest orders may not have it. */
@@ -66,8 +66,13 @@ async function timeTaps(page, kinds) {
   return result;
 }
 
-/** The order card's taps, as the super manager on the orders page. */
+/** All the taps: the order card's as the super manager, the form's and the chat's as a manager. */
 export async function taps(browser, url) {
+  return { ...(await cardTaps(browser, url)), ...(await managerTaps(browser, url)) };
+}
+
+/** The order card's taps, as the super manager on the orders page. */
+async function cardTaps(browser, url) {
   const { context, page } = await openPage(browser);
   try {
     await openSignedIn(page, url);
@@ -95,6 +100,42 @@ export async function taps(browser, url) {
         name: 'orderView',
         tap: () => page.getByTestId('contact-more').first(),
         target: 'ion-modal app-order-view-detail',
+        undo: dismiss,
+      },
+    ]);
+  } finally {
+    await context.close();
+  }
+}
+
+/** As a manager: EDIT on a draft or waiting order's card, then a chat notification of the notification center. */
+async function managerTaps(browser, url) {
+  const { context, page } = await openPage(browser);
+  try {
+    await openSignedIn(page, url, MANAGER);
+    await dashboardToOrders(page);
+    await page.waitForTimeout(1000);
+    const dismiss = () => dismissModal(page);
+    const chatRow = '[data-testid=notification-list][data-segment=messages] [data-testid=notification-open-chat]';
+    return await timeTaps(page, [
+      {
+        name: 'orderForm',
+        prepare: () => scrollToFirst(page, '[data-testid=front-edit]'),
+        tap: () => page.getByTestId('front-edit').first(),
+        target: 'ion-modal app-order-detail',
+        undo: dismiss,
+      },
+      {
+        name: 'notificationChat',
+        prepare: async () => {
+          await page.evaluate(go, '/notifications');
+          await page.getByTestId('notification-item').first().waitFor();
+          await page.locator('[data-testid=list-segment][data-value=messages]').tap();
+          await page.locator(chatRow).first().waitFor();
+          await page.waitForTimeout(1000);
+        },
+        tap: () => page.locator(chatRow).first(),
+        target: 'ion-modal app-order-chat',
         undo: dismiss,
       },
     ]);
