@@ -5,6 +5,7 @@
 // BENCH_LOADS (default 7), BENCH_TAPS (5), BENCH_PORT (8811 and the next), BENCH_SKIP_BUILD=1 (measure the last
 // builds), BENCH_ONLY=a,b (those parts alone, printed and not recorded): loads, lists (all five lists) or
 // one of orders (also: list), statements, pickups, notifications, users; taps, heap, lighthouse, server.
+// BENCH_LIGHTHOUSE_RUNS (3): Lighthouse runs of each app.
 import { chromium } from '@playwright/test';
 import { ensureChromium } from '../chromium.mjs';
 // Flags for headless runs on a closed network, shared with the browser tests.
@@ -12,13 +13,14 @@ import CHROMIUM_ARGS from '../chromium-args.json' with { type: 'json' };
 import { APPS, HEAP_VISITS, LIST_RECORDS, LOADS, ONLY, SEED_ORDERS, SKIP_BUILD, elapsed, log } from './config.mjs';
 import { heap } from './heap.mjs';
 import { initialFiles } from './initial.mjs';
+import { LIGHTHOUSE_RUNS, lighthouseBoth } from './lighthouse.mjs';
 import { LISTS, measureList } from './lists.mjs';
 import { details, record, rows, table } from './report.mjs';
 import { build, quiet, startServer } from './serve.mjs';
 import { load } from './session.mjs';
 import { taps } from './taps.mjs';
 
-const PARTS = ['loads', ...Object.keys(LISTS), 'taps', 'heap', 'server'];
+const PARTS = ['loads', ...Object.keys(LISTS), 'taps', 'heap', 'lighthouse', 'server'];
 const ALIASES = { list: ['orders'], lists: Object.keys(LISTS) };
 
 /** The parts this run measures: all, or those BENCH_ONLY names. */
@@ -45,7 +47,7 @@ async function loads(browser, servers) {
 }
 
 async function browserParts(parts, figures) {
-  const needsBlank = parts.has('loads');
+  const needsBlank = parts.has('loads') || parts.has('lighthouse');
   log(`starting the servers (the app's with ${SEED_ORDERS} orders)`);
   const [tarvo, blank] = await Promise.all([
     startServer(APPS.tarvo, SEED_ORDERS),
@@ -75,6 +77,10 @@ async function browserParts(parts, figures) {
     if (parts.has('heap')) {
       log(`heap over ${HEAP_VISITS} visits of the orders page`);
       figures.heap = await heap(browser, tarvo.url);
+    }
+    if (parts.has('lighthouse')) {
+      log(`lighthouse: ${LIGHTHOUSE_RUNS} runs of each app's login page`);
+      figures.lighthouse = await lighthouseBoth({ tarvo: tarvo.url, blank: blank.url }, executablePath);
     }
   } finally {
     await browser.close();
