@@ -27,7 +27,7 @@ export async function heap(browser, url) {
   const { context, page, cdp } = await openPage(browser, { throttle: false });
   try {
     await page.goto(url);
-    await waitFor(page, (field) => document.querySelector(field), FIELD);
+    await waitFor(page, (field) => !!document.querySelector(field), FIELD);
     await signInTimed(page);
     await dashboardToOrders(page);
     const used = async () => {
@@ -44,7 +44,7 @@ export async function heap(browser, url) {
       await page.getByTestId('company-name').waitFor();
       await page.locator('app-orders').waitFor({ state: 'detached' });
       await page.evaluate(go, '/orders');
-      await waitFor(page, (card) => document.querySelector(card), CARD);
+      await waitFor(page, (card) => !!document.querySelector(card), CARD);
       await page.locator('app-company-info').waitFor({ state: 'detached' });
       if (!(await page.evaluate(() => document.querySelector('app-orders').__benchSeen))) recreated++;
       sizes.push(await used());

@@ -65,7 +65,7 @@ function countLoaded(page, api) {
 async function openList(page, list) {
   if (list.open) return list.open(page);
   await page.evaluate(go, list.path);
-  await waitFor(page, (row) => document.querySelector(row), list.row);
+  await waitFor(page, (row) => !!document.querySelector(row), list.row);
 }
 
 export async function measureList(browser, url, list) {

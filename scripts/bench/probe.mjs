@@ -110,7 +110,14 @@ export async function openPage(browser, { throttle = true } = {}) {
   return { context, page, cdp };
 }
 
-export const waitFor = (page, fn, arg, timeout = 60_000) => page.waitForFunction(fn, arg, { timeout, polling: 50 });
+/**
+ * Waits until `fn` (run in the page) is truthy. The handle of its value is let go at once: a kept handle
+ * of an element holds its whole page alive, and the heap figure would count the bench's own leak.
+ */
+export async function waitFor(page, fn, arg, timeout = 60_000) {
+  const handle = await page.waitForFunction(fn, arg, { timeout, polling: 50 });
+  await handle.dispose();
+}
 
 /** Router navigation without a link (runs in the page): the router follows a history entry it is told about. */
 export function go(path) {

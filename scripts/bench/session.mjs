@@ -36,12 +36,12 @@ export async function signInTimed(page, who = SUPER_MANAGER) {
 /** Opens the login page of a fresh load and signs in. */
 export async function openSignedIn(page, url, who = SUPER_MANAGER) {
   await page.goto(url);
-  await waitFor(page, (field) => document.querySelector(field), FIELD);
+  await waitFor(page, (field) => !!document.querySelector(field), FIELD);
   await signInTimed(page, who);
 }
 
 /** From the dashboard, VIEW_ALL to the orders page's first card. */
 export async function dashboardToOrders(page) {
   await page.getByTestId('dashboard-view-all').tap();
-  await waitFor(page, (card) => document.querySelector(card), CARD);
+  await waitFor(page, (card) => !!document.querySelector(card), CARD);
 }
