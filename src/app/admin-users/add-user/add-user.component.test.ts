@@ -143,6 +143,13 @@ describe('the user dialog', () => {
     },
   );
 
+  it('on a manager’s own row shows only the place too, under the update title', () => {
+    const { fixture, $ } = setup('vx_delivery.role_manager', { id: 1 });
+    fixture.detectChanges();
+    expect($('add-user-title')?.textContent).toContain('UPDATE_USER');
+    expect([!!$('add-user-username'), !!$('add-user-role'), !!$('add-user-area')]).toEqual([false, false, true]);
+  });
+
   it.each([
     ['en', 'arrow-back'],
     ['ar', 'arrow-forward'],

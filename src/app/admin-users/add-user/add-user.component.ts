@@ -39,6 +39,7 @@ export interface AddUserResult {
   readonly user: UserRecord;
 }
 
+const BUSINESS_ROLE = 'vx_delivery.role_business';
 const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 const { nameMaxLength, addressMaxLength, mobileMinDigits, mobileMaxDigits } = USER_LIMITS;
 
@@ -123,6 +124,8 @@ export class AddUserComponent implements OnInit {
 
   /** The signed-in user's own record: only its place shows and is sent (the server allows no more). */
   selfMode = false;
+  /** A business's own record is its store's pickup place: titles and the saved toast say so. */
+  ownStore = false;
 
   get showCustomerSubArea(): boolean {
     return this.config()?.show_customer_sub_area === true;
@@ -157,6 +160,7 @@ export class AddUserComponent implements OnInit {
     this.user_role_name = this.store.selectSignal(sessionFeature.selectRole)();
     const ownId = this.store.selectSignal(sessionFeature.selectUser)()?.id;
     this.selfMode = this.updateMode && ownId !== undefined && this.user!.id === ownId;
+    this.ownStore = this.selfMode && this.user_role_name === BUSINESS_ROLE;
     if (this.selfMode) {
       // Rows that are not shown cannot be put right, so they do not hold the save back.
       const { username, commercial_name, mobile_number } = this.formGroup.controls;
@@ -336,7 +340,7 @@ export class AddUserComponent implements OnInit {
   private async saved(): Promise<void> {
     const record = this.store.selectSignal(usersFeature.selectSaveOutcome(this.requestId))();
     if (!record) return;
-    await this.toast(this.selfMode ? 'MY_STORES_SAVED' : 'USER_SAVED');
+    await this.toast(this.ownStore ? 'MY_STORES_SAVED' : 'USER_SAVED');
     const user = this.savedUser();
     await this.modals.dismiss(user ? { user } : undefined, 'saved');
   }
