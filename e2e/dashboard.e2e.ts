@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/guards';
+import { checkA11y, expect, test, type Page } from './support/guards';
 import { openApp, signInAs, type Language } from './support/app';
 
 const figure = (page: Page, testId: string) => page.getByTestId(testId).getByTestId('figure-value');
@@ -103,7 +103,7 @@ test.describe('the dashboard', () => {
 
   for (const language of ['en', 'ar'] as Language[]) {
     for (const role of ['Manager', 'Driver', 'Business']) {
-      test(`${role.toLowerCase()} dashboard screenshot in ${language}`, async ({ page }) => {
+      test(`${role.toLowerCase()} dashboard in ${language}: screenshot and accessibility`, async ({ page }) => {
         await openApp(page, language);
         await signInAs(page, role, 'dashboard');
         await expect(page.getByTestId('dashboard-latest').first()).toBeVisible();
@@ -115,6 +115,7 @@ test.describe('the dashboard', () => {
           path: `test-results/dashboard-${role.toLowerCase()}-${language}-full.png`,
           fullPage: true,
         });
+        await checkA11y(page, `dashboard ${role.toLowerCase()} (${language})`);
       });
     }
   }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/guards';
+import { checkA11y, expect, test, type Page } from './support/guards';
 import {
   demoUser,
   loginField,
@@ -77,6 +77,7 @@ test.describe('the settings page', () => {
         ]);
       await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
       await page.screenshot({ path: `test-results/settings-business-${language}.png`, fullPage: true });
+      await checkA11y(page, `settings business (${language})`);
 
       const popup = page.waitForEvent('popup');
       await page.getByTestId('settings-price_list_link').tap();

@@ -7,6 +7,7 @@ import {
   getStateOrdersPercentage,
   latestStateIcon,
   onlineShown,
+  PROGRESS_ROWS,
 } from './dashboard.view';
 
 const ON: DashboardFlags = {
@@ -190,4 +191,20 @@ describe('onlineShown', () => {
   ])('setting %s, role %s: %s', (setting, role, shown) => {
     expect(onlineShown(setting, role)).toBe(shown);
   });
+});
+
+describe('progress row colours', () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+    const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r!) + 0.7152 * linear(g!) + 0.0722 * linear(b!);
+  };
+  const onWhite = (hex: string) => 1.05 / (luminance(hex) + 0.05);
+
+  it.each(PROGRESS_ROWS.map((row) => [row.code, row.for, row.textColour]))(
+    '%s (%s): its label, count and total read on the white card',
+    (_code, _for, textColour) => {
+      expect(onWhite(textColour)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -81,6 +81,8 @@ export interface ProgressRowDef {
   readonly code: FilterCode;
   readonly icon: string;
   readonly colour: string;
+  /** The same hue dark enough to read on white (4.5:1): the bar and icon keep `colour`. */
+  readonly textColour: string;
   /** Which roles see the row: a driver sees its own today row and the last three. */
   readonly for: 'driver' | 'others' | 'all';
 }
@@ -93,6 +95,7 @@ export const PROGRESS_ROWS: readonly ProgressRowDef[] = [
     code: 'today_orders',
     icon: 'ordertoday.svg',
     colour: '#009EDC',
+    textColour: '#007BAC',
     for: 'others',
   },
   {
@@ -102,6 +105,7 @@ export const PROGRESS_ROWS: readonly ProgressRowDef[] = [
     code: 'today_orders',
     icon: 'ordertoday.svg',
     colour: '#009EDC',
+    textColour: '#007BAC',
     for: 'driver',
   },
   {
@@ -111,6 +115,7 @@ export const PROGRESS_ROWS: readonly ProgressRowDef[] = [
     code: 'waiting',
     icon: 'waiting.svg',
     colour: '#483F88',
+    textColour: '#483F88',
     for: 'others',
   },
   {
@@ -120,6 +125,7 @@ export const PROGRESS_ROWS: readonly ProgressRowDef[] = [
     code: 'in_branch',
     icon: 'in_branch.svg',
     colour: '#AE9B58',
+    textColour: '#817341',
     for: 'others',
   },
   {
@@ -129,6 +135,7 @@ export const PROGRESS_ROWS: readonly ProgressRowDef[] = [
     code: 'in_progress',
     icon: 'in_progress.svg',
     colour: '#176A25',
+    textColour: '#176A25',
     for: 'all',
   },
   {
@@ -138,6 +145,7 @@ export const PROGRESS_ROWS: readonly ProgressRowDef[] = [
     code: 'delivered',
     icon: 'delivered.svg',
     colour: '#FFBA00',
+    textColour: '#946C00',
     for: 'all',
   },
   {
@@ -147,6 +155,7 @@ export const PROGRESS_ROWS: readonly ProgressRowDef[] = [
     code: 'plankton',
     icon: 'stuck.svg',
     colour: '#FF4D4D',
+    textColour: '#CF3E3E',
     for: 'all',
   },
 ];
@@ -228,6 +237,7 @@ export interface ProgressRowView {
   readonly code: FilterCode;
   readonly icon: string;
   readonly colour: string;
+  readonly textColour: string;
   readonly count: string;
   readonly total: string;
   readonly share: number;
@@ -296,6 +306,7 @@ export function dashboardView(
       code: row.code,
       icon: `assets/icon/${row.icon}`,
       colour: row.colour,
+      textColour: row.textColour,
       count: blank(c[row.count]),
       total: total !== '' && unit ? `${total} ${unit}` : total,
       share: getStateOrdersPercentage(c[row.count], c.ordersCount),
