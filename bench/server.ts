@@ -20,18 +20,32 @@ const searchFor = (text: string) => ({
   offset: 200,
   limit: 20,
 });
-const CALLS: { name: string; route: string; body: Record<string, unknown> }[] = [
+// The search bar's own call on the "ALL" search type: the text in any of the four fields, the first page.
+const anyFieldFor = (text: string) => ({
+  domain: ['|', '|', '|', ...['sequence', 'reference_id', 'customer_name', 'customer_mobile'].map((f) => [f, 'ilike', text])],
+  order: 'id desc',
+  offset: 0,
+  limit: 20,
+});
+const CALLS: { name: string; url: string; body: Record<string, unknown>; targetMs?: number }[] = [
   // A name as people type it: the text index finds the candidates.
-  { name: 'search', route: 'search', body: searchFor('nass') },
-  // One letter: no index narrows it, every row is read.
-  { name: 'search, one letter', route: 'search', body: searchFor('a') },
-  { name: 'count', route: 'count', body: { domain: [['state', '!=', 'delivered']] } },
-  { name: 'group', route: 'read_group', body: { field: 'state' } },
+  { name: 'search', url: '/api/model/delivery_order/search', body: searchFor('nass') },
+  // One letter and two: no text index narrows them; a covering index of the searched columns is read.
+  { name: 'search, one letter', url: '/api/model/delivery_order/search', body: searchFor('a') },
+  { name: 'search, two letters', url: '/api/model/delivery_order/search', body: searchFor('ab') },
+  { name: 'search bar, one letter', url: '/api/model/delivery_order/search', body: anyFieldFor('a') },
+  { name: 'search bar, two letters', url: '/api/model/delivery_order/search', body: anyFieldFor('ab') },
+  { name: 'count', url: '/api/model/delivery_order/count', body: { domain: [['state', '!=', 'delivered']] } },
+  { name: 'group', url: '/api/model/delivery_order/read_group', body: { field: 'state' } },
 ];
+// Each dashboard's figures, for the roles whose dashboards differ.
+const DASHBOARD = { name: 'dashboard counters', url: '/api/call/dashboard_counters', body: {}, targetMs: 20 };
 
-const USERS: { label: string; role: Role }[] = [
-  { label: 'super manager', role: ROLES.superManager },
-  { label: 'business', role: ROLES.business },
+const USERS: { label: string; role: Role; calls: typeof CALLS }[] = [
+  { label: 'super manager', role: ROLES.superManager, calls: [...CALLS, DASHBOARD] },
+  { label: 'manager', role: ROLES.manager, calls: [DASHBOARD] },
+  { label: 'driver', role: ROLES.driver, calls: [DASHBOARD] },
+  { label: 'business', role: ROLES.business, calls: [...CALLS, DASHBOARD] },
 ];
 
 function quantile(sorted: number[], q: number): number {
@@ -50,16 +64,16 @@ async function signIn(app: FastifyInstance, role: Role): Promise<string> {
   return answer.json().token as string;
 }
 
-async function time(app: FastifyInstance, token: string, route: string, body: object): Promise<number> {
+async function time(app: FastifyInstance, token: string, url: string, body: object): Promise<number> {
   const started = performance.now();
   const answer = await app.inject({
     method: 'POST',
-    url: `/api/model/delivery_order/${route}`,
+    url,
     headers: { authorization: `Bearer ${token}` },
     payload: body,
   });
   const ms = performance.now() - started;
-  if (answer.statusCode !== 200) throw new Error(`${route}: ${answer.statusCode} ${answer.body}`);
+  if (answer.statusCode !== 200) throw new Error(`${url}: ${answer.statusCode} ${answer.body}`);
   return ms;
 }
 
@@ -67,14 +81,17 @@ async function main(): Promise<void> {
   const seedStarted = performance.now();
   const app = await buildApp({ database: ':memory:', seed: 'demo', seedOrders: ORDERS });
   const seedMs = performance.now() - seedStarted;
-  const figures: Record<string, { user: string; call: string; median: number; p95: number; runs: number }> = {};
+  const figures: Record<
+    string,
+    { user: string; call: string; median: number; p95: number; runs: number; targetMs?: number }
+  > = {};
   try {
     for (const user of USERS) {
       const token = await signIn(app, user.role);
-      for (const call of CALLS) {
-        for (let i = 0; i < WARM_UP; i++) await time(app, token, call.route, call.body);
+      for (const call of user.calls) {
+        for (let i = 0; i < WARM_UP; i++) await time(app, token, call.url, call.body);
         const runs: number[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await time(app, token, call.route, call.body));
+        for (let i = 0; i < RUNS; i++) runs.push(await time(app, token, call.url, call.body));
         runs.sort((a, b) => a - b);
         figures[`${call.name} (${user.label})`] = {
           user: user.label,
@@ -82,6 +99,7 @@ async function main(): Promise<void> {
           median: quantile(runs, 0.5),
           p95: quantile(runs, 0.95),
           runs: RUNS,
+          ...(call.targetMs ? { targetMs: call.targetMs } : {}),
         };
       }
     }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { MODELS } from '../src/models.ts';
+import { MODELS, SEARCH_TEXT_COLUMN, searchTextOf } from '../src/models.ts';
 import { ORDER_STATE_CODES as S } from '../src/order-states.ts';
 import { agentFields, businessFields, loadParty, mapLink, type PartyRow } from '../src/parties.ts';
 import { loadPricing, priceOrder } from '../src/pricing.ts';
@@ -173,9 +173,11 @@ export const OFFERED_ORDER = FIRST_ORDERS + 1;
  */
 export function seedOrders(db: Database, now: number, count: number, parties: OrderSeedParties): void {
   const rnd = random(20_250_601);
-  const fields = Object.keys(MODELS.get('delivery_order')!.fields);
+  const model = MODELS.get('delivery_order')!;
+  const fields = Object.keys(model.fields);
   const insertOrder = db.prepare(
-    `INSERT INTO "delivery_order" (${fields.map((f) => `"${f}"`).join(', ')}) VALUES (${fields.map(() => '?').join(', ')})`,
+    `INSERT INTO "delivery_order" (${fields.map((f) => `"${f}"`).join(', ')}, "${SEARCH_TEXT_COLUMN}")
+     VALUES (${fields.map(() => '?').join(', ')}, ?)`,
   );
   const insertHistory = db.prepare(
     'INSERT INTO "order_history" (order_id, old_state, new_state, date, user_id) VALUES (?, ?, ?, ?, ?)',
@@ -391,7 +393,7 @@ export function seedOrders(db: Database, now: number, count: number, parties: Or
       pickup.orders += 1;
       values['pickup_request_id'] = pickup.id;
     }
-    insertOrder.run(...fields.map((f) => values[f] ?? null));
+    insertOrder.run(...fields.map((f) => values[f] ?? null), searchTextOf(model, values));
 
     if (replacement) {
       const original = values['clone_reference'] as number;

@@ -2,6 +2,8 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import {
   LANGUAGES,
   MODELS_IN_DEPENDENCY_ORDER,
+  SEARCH_TEXT_COLUMN,
+  SEARCH_TEXT_SEPARATOR,
   columnOf,
   textIndexOf,
   type FieldDef,
@@ -10,7 +12,7 @@ import {
 import { tallyStatements } from './order-tally.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
-export const SCHEMA_VERSION = 17;
+export const SCHEMA_VERSION = 18;
 
 function columnSql(name: string, field: FieldDef, models: ReadonlyMap<string, ModelDef>): string {
   const column = `"${columnOf(name, field)}"`;
@@ -48,6 +50,7 @@ export function schemaStatements(): string[] {
       if (field.translated) for (const lang of LANGUAGES) columns.push(`"${columnOf(name, field)}_${lang}" TEXT`);
     }
     for (const hidden of model.hiddenColumns ?? []) columns.push(`"${hidden}" TEXT`);
+    if (model.searchText) columns.push(`"${SEARCH_TEXT_COLUMN}" TEXT NOT NULL DEFAULT ''`);
     statements.push(`CREATE TABLE "${model.table}" (\n  ${columns.join(',\n  ')}\n)`);
     for (const [name, field] of Object.entries(model.fields)) {
       if (field.type === 'many2one' || field.index) {
@@ -57,10 +60,10 @@ export function schemaStatements(): string[] {
     }
     for (const columns of model.indexes ?? []) {
       statements.push(
-        `CREATE INDEX "${model.table}_${columns.join('_')}_idx" ON "${model.table}"(${columns.map((c) => `"${c}"`).join(', ')})`,
+        `CREATE INDEX "${model.table}_${columns.slice(0, 2).join('_')}${columns.length > 2 ? '_cover' : ''}_idx" ON "${model.table}"(${columns.map((c) => `"${c}"`).join(', ')})`,
       );
     }
-    statements.push(...textIndexStatements(model));
+    statements.push(...textIndexStatements(model), ...searchTextStatements(model));
   }
   statements.push(`CREATE TABLE "session" (
   token_hash TEXT PRIMARY KEY,
@@ -152,6 +155,25 @@ function textIndexStatements(model: ModelDef): string[] {
     `CREATE TRIGGER "${table}_ai" AFTER INSERT ON "${model.table}" BEGIN ${add} END`,
     `CREATE TRIGGER "${table}_ad" AFTER DELETE ON "${model.table}" BEGIN ${remove} END`,
     `CREATE TRIGGER "${table}_au" AFTER UPDATE OF ${list} ON "${model.table}" BEGIN ${remove} ${add} END`,
+  ];
+}
+
+/**
+ * Keeps the joined `search_text` column in step by triggers: unlike a generated column, an index holding it
+ * answers a search without reading the table.
+ */
+function searchTextStatements(model: ModelDef): string[] {
+  if (!model.searchText) return [];
+  const columns = model.searchText.map((name) => `"${columnOf(name, model.fields[name]!)}"`);
+  const joined = columns
+    .map((c) => `COALESCE(new.${c}, '')`)
+    .join(` || char(${SEARCH_TEXT_SEPARATOR.charCodeAt(0)}) || `);
+  const set = `UPDATE "${model.table}" SET "${SEARCH_TEXT_COLUMN}" = ${joined} WHERE id = new.id;`;
+  // An insert that brings the joined text already (the bulk seed does) is not written twice.
+  return [
+    `CREATE TRIGGER "${model.table}_search_text_ai" AFTER INSERT ON "${model.table}"
+  WHEN new."${SEARCH_TEXT_COLUMN}" IS NOT ${joined} BEGIN ${set} END`,
+    `CREATE TRIGGER "${model.table}_search_text_au" AFTER UPDATE OF ${columns.join(', ')} ON "${model.table}" BEGIN ${set} END`,
   ];
 }
 

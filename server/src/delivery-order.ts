@@ -45,6 +45,9 @@ function checkOrderValues(db: Database, values: Values): void {
   checkUserRole(db, 'assign_to_business', values['assign_to_business'], ROLES.business);
   checkUserRole(db, 'assign_to_agent', values['assign_to_agent'], ROLES.driver);
 }
+/** The columns of the orders search: the list's usual conditions, the search bar's joined text and the name. */
+const SEARCHED = ['state', 'cost', 'search_text', 'customer_name'];
+
 /** The delivery order: what the order form creates and edits, and every list and card reads. */
 export const deliveryOrderModel: ModelDef = {
   name: 'delivery_order',
@@ -56,7 +59,8 @@ export const deliveryOrderModel: ModelDef = {
     sequence: { type: 'text', required: true, readonly: true, unique: true, textIndex: true },
     sequence_related: SERVER_TEXT,
     // Changed by the state-change method only; staff are told it is read-only, others that it is not theirs.
-    state: { type: 'text', required: true, readonly: true, writeRoles: STAFF, index: true, codeOf: 'order_state' },
+    // Indexed first in the search index below.
+    state: { type: 'text', required: true, readonly: true, writeRoles: STAFF, codeOf: 'order_state' },
     reference_id: { type: 'text', maxLength: 100, createOnly: true, textIndex: true },
     create_date: { type: 'datetime', readonly: true, index: true },
     write_date: { type: 'datetime', readonly: true },
@@ -145,11 +149,17 @@ export const deliveryOrderModel: ModelDef = {
   },
   access: MODEL_ACCESS.delivery_order,
   rowRule: (user) => orderRule(user),
-  // A driver's or business's orders in one state; a state's orders changed on a day.
+  searchText: ['sequence', 'reference_id', 'customer_name', 'customer_mobile'],
+  // A driver's or business's orders in one state; a state's orders changed on a day; and, newest first, the
+  // columns the orders search reads, so that a short text that no text index narrows reads these alone.
   indexes: [
     ['assign_to_agent', 'state'],
     ['assign_to_business', 'state'],
     ['state', 'write_date'],
+    ['id', ...SEARCHED],
+    ['state', 'id', ...SEARCHED.filter((c) => c !== 'state')],
+    ['assign_to_business', 'id', ...SEARCHED],
+    ['assign_to_agent', 'id', ...SEARCHED],
   ],
   beforeCreate(ctx, values) {
     if (ctx.user.role === ROLES.business) values['assign_to_business'] = ctx.user.id;

@@ -2,6 +2,8 @@ import { ApiError, quote } from './errors.ts';
 import { DATETIME_PATTERN } from './time.ts';
 import {
   MODELS,
+  SEARCH_TEXT_COLUMN,
+  SEARCH_TEXT_SEPARATOR,
   columnOf,
   readableField,
   type FieldDef,
@@ -57,8 +59,14 @@ function emptyExpr(name: string, field: FieldDef, lang: Language | null): string
  * A comparison that reads false, not NULL, on a NULL column, so that "!" stays two-valued; unlike
  * COALESCE around it, this form leaves the comparison free to use an index on the column.
  */
-function knownAnd(expr: string, comparison: string): string {
-  return `(${comparison} AND ${expr} IS NOT NULL)`;
+function knownAnd(expr: string, comparison: string, field: FieldDef): string {
+  return neverNull(field) ? comparison : `(${comparison} AND ${expr} IS NOT NULL)`;
+}
+
+/** Whether the field's SQL can never be NULL: stored numbers and booleans read NULL as 0, a required column holds none. */
+function neverNull(field: FieldDef): boolean {
+  if (field.computed || field.translated) return false;
+  return field.type === 'integer' || field.type === 'float' || field.type === 'boolean' || !!field.required;
 }
 
 function relatedModel(field: FieldDef): ModelDef {
@@ -140,15 +148,15 @@ function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragm
       }
       // A NULL column counts as "different" so that "!" and "!=" stay two-valued.
       return operator === '='
-        ? { sql: knownAnd(expr, `${expr} = ?`), params: [param] }
-        : { sql: `COALESCE(${expr} != ?, 1)`, params: [param] };
+        ? { sql: knownAnd(expr, `${expr} = ?`, field), params: [param] }
+        : { sql: neverNull(field) ? `${expr} != ?` : `COALESCE(${expr} != ?, 1)`, params: [param] };
     }
     case '<':
     case '<=':
     case '>':
     case '>=': {
       if (field.type === 'boolean' || field.type === 'list') throw invalid(name, `cannot be compared with ${operator}`);
-      return { sql: knownAnd(expr, `${expr} ${operator} ?`), params: [scalar(name, field, value)] };
+      return { sql: knownAnd(expr, `${expr} ${operator} ?`, field), params: [scalar(name, field, value)] };
     }
     case 'in':
     case 'not in': {
@@ -167,7 +175,7 @@ function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragm
         parts.push(
           field.type === 'list'
             ? `EXISTS (SELECT 1 FROM json_each(${expr}) j WHERE j.value IN (${marks}))`
-            : knownAnd(expr, `${expr} IN (${marks})`),
+            : knownAnd(expr, `${expr} IN (${marks})`, field),
         );
       }
       if (withEmpty) parts.push(emptyExpr(name, field, lang));
@@ -202,6 +210,55 @@ function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragm
   }
 }
 
+/** The ilike triples of a chain of "|" starting at `start`, and where it ends; null when it holds anything else. */
+function ilikeChain(items: readonly unknown[], start: number): { leaves: unknown[][]; end: number } | null {
+  const item = items[start];
+  if (item === '|') {
+    const left = ilikeChain(items, start + 1);
+    const right = left && ilikeChain(items, left.end);
+    return right && { leaves: [...left!.leaves, ...right.leaves], end: right.end };
+  }
+  if (Array.isArray(item) && item.length === 3 && item[1] === 'ilike') return { leaves: [item], end: start + 1 };
+  return null;
+}
+
+/**
+ * The orders search's "any of these fields holds the text": when a chain of "|" asks ilike with one text on
+ * every field of the model's `search_text` (and on no other), one LIKE over that column gives the same answer,
+ * since the text cannot hold the separator; a text index finds the candidates of a text of three or more.
+ */
+function searchTextTerm(
+  model: ModelDef,
+  items: readonly unknown[],
+  start: number,
+): { fragment: SqlFragment; end: number } | null {
+  if (!model.searchText || items[start] !== '|') return null;
+  const chain = ilikeChain(items, start);
+  if (!chain) return null;
+  const value = chain.leaves[0]![2];
+  if (typeof value !== 'string' || value === '' || value.length > MAX_TEXT_VALUE) return null;
+  if (value.includes(SEARCH_TEXT_SEPARATOR)) return null;
+  if (chain.leaves.some(([, , v]) => v !== value)) return null;
+  const fields = new Set(chain.leaves.map(([f]) => f));
+  if (fields.size !== model.searchText.length || !model.searchText.every((f) => fields.has(f))) return null;
+  const like = { sql: `t."${SEARCH_TEXT_COLUMN}" LIKE ? ESCAPE '\\'`, params: [`%${escapeLike(value)}%`] };
+  const index = textIndexOf(model);
+  const indexed =
+    index &&
+    index.columns.length === model.searchText.length &&
+    model.searchText.every((f) => index.columns.includes(columnOf(f, model.fields[f]!)));
+  if (indexed && [...value].length >= 3 && !/[\\%_"]/.test(value)) {
+    return {
+      fragment: {
+        sql: `(t."id" IN (SELECT rowid FROM "${index.table}" WHERE "${index.table}" MATCH ?) AND ${like.sql})`,
+        params: [`"${value}"`, ...like.params],
+      },
+      end: chain.end,
+    };
+  }
+  return { fragment: like, end: chain.end };
+}
+
 /**
  * Compiles a domain (a list of [field, operator, value] triples, ANDed, with the
  * prefix operators "|", "&" and "!") into a parameterised WHERE fragment over alias `t`.
@@ -215,6 +272,11 @@ export function compileDomain(model: ModelDef, domain: unknown, lang: Language |
   let position = 0;
 
   const term = (): SqlFragment => {
+    const joined = searchTextTerm(model, items, position);
+    if (joined) {
+      position = joined.end;
+      return joined.fragment;
+    }
     if (position >= items.length) {
       throw new ApiError('bad_request', 'The domain ends while an operator still expects a term');
     }

@@ -130,6 +130,11 @@ export interface ModelDef {
   rowRule?: (user: AuthUser) => SqlFragment | null;
   /** Hidden text columns, never exposed. */
   hiddenColumns?: readonly string[];
+  /**
+   * Text fields joined, with a separator no search text holds, into the hidden column `search_text`, so that
+   * one ilike over all of them reads one column.
+   */
+  searchText?: readonly string[];
   /** Indexes over several columns, for the searches the screens make most. */
   indexes?: readonly (readonly string[])[];
   /** Brings time-dependent rows up to date before any read. */
@@ -155,6 +160,20 @@ export const EMAIL = { pattern: new RegExp(EMAIL_PATTERN), patternHint: 'an e-ma
 export const HTTPS = { pattern: /^https:\/\/[^\s]+$/, patternHint: 'an https:// link', maxLength: 2000 };
 export const WEB_LINK = { pattern: /^https?:\/\/[^\s]+$/, patternHint: 'an http:// or https:// link', maxLength: 2000 };
 export const NAME: FieldDef = { type: 'text', required: true, maxLength: 200 };
+
+export const SEARCH_TEXT_COLUMN = 'search_text';
+/** The unit separator: it joins the texts of `search_text`, so a match never runs from one field into the next. */
+export const SEARCH_TEXT_SEPARATOR = '\u001f';
+
+/** The joined text as the triggers keep it; an insert may bring it so that its row is written once. */
+export function searchTextOf(model: ModelDef, values: Readonly<Record<string, unknown>>): string {
+  return (model.searchText ?? [])
+    .map((name) => {
+      const value = values[name];
+      return value === null || value === undefined ? '' : String(value);
+    })
+    .join(SEARCH_TEXT_SEPARATOR);
+}
 
 export function columnOf(name: string, field: FieldDef): string {
   return field.column ?? name;

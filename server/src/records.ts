@@ -139,15 +139,49 @@ export function searchRecords(
   const order = compileOrder(model, query.order, lang);
   const limit = query.limit ?? DEFAULT_LIMIT;
   const offset = query.offset ?? 0;
-  const rows = db
-    .prepare(
-      `SELECT ${selectList(model, fields, lang)} FROM "${model.table}" t WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
-    )
-    .all(...where.params, limit, offset) as Row[];
-  const { total } = db
-    .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE ${where.sql}`)
-    .get(...where.params) as { total: number };
+  // The ids first: that search reads only the columns of the terms and the order, which an index may hold.
+  // Up to the page's end (unless it lies far down), so that finding fewer has counted every match.
+  const near = offset + limit <= NEAR_PAGES;
+  const found = db
+    .prepare(`SELECT t."id" FROM "${model.table}" t WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...where.params, near ? offset + limit : limit, near ? 0 : offset) as number[];
+  const ids = near ? found.slice(offset) : found;
+  const rows =
+    ids.length === 0
+      ? []
+      : (db
+          .prepare(
+            `SELECT ${selectList(model, fields, lang)} FROM "${model.table}" t
+             WHERE t."id" IN (SELECT value FROM json_each(?)) ORDER BY ${order}`,
+          )
+          .all(JSON.stringify(ids)) as Row[]);
+  let total: number;
+  if (near && found.length < offset + limit) total = found.length;
+  else if (!near && ids.length > 0 && ids.length < limit) total = offset + ids.length;
+  else total = countMatches(db, model, where, BY_ID.exec(order) && near ? found : null, order);
   return { records: formatRows(db, model, rows, fields, lang), total };
+}
+
+/** How far down a page may end for its search to fetch every id before it. */
+const NEAR_PAGES = 10_000;
+
+const BY_ID = /^t\."id" (ASC|DESC)(,|$)/;
+
+/** The count of the matches; given the first of them in id order, only those past the last are counted. */
+function countMatches(
+  db: Database,
+  model: ModelDef,
+  where: SqlFragment,
+  first: readonly number[] | null,
+  order: string,
+): number {
+  const last = first?.at(-1);
+  const past = last === undefined ? null : { sql: `t."id" ${order.startsWith('t."id" DESC') ? '<' : '>'} ?`, params: [last] };
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE (${where.sql}) AND ${past?.sql ?? '1'}`)
+    .get(...where.params, ...(past?.params ?? [])) as { total: number };
+  return (past ? first!.length : 0) + total;
 }
 
 /** How many records the user may see match the domain. */
