@@ -94,11 +94,13 @@ function cpuSeconds(pid) {
 
 const calls = new Map(); // kind -> { times: number[], errors: number }
 const errorAnswers = new Map(); // "kind status code" -> { count, message }
+const timeline = []; // [start, ms, kind] of every call, start in ms since the process started
 
-function record(kind, ms, failure) {
+function record(kind, ms, failure, startedAt) {
   let entry = calls.get(kind);
   if (!entry) calls.set(kind, (entry = { times: [], errors: 0 }));
   entry.times.push(ms);
+  timeline.push([startedAt, ms, kind]);
   if (failure) {
     entry.errors++;
     const key = `${kind} | ${failure.status} ${failure.code}`;
@@ -130,7 +132,7 @@ async function call(base, user, kind, path, body) {
   } catch (error) {
     failure = { status: 0, code: error.name === 'TimeoutError' ? 'timeout' : 'network', message: String(error) };
   }
-  record(kind, performance.now() - startedAt, failure);
+  record(kind, performance.now() - startedAt, failure, startedAt);
   return failure ? null : answer;
 }
 
@@ -205,6 +207,23 @@ function makeUsers(base, until) {
 
 // ---------------------------------------------------------------- the run
 
+/** p95 of the calls started in each stretch of the run, and the slowest calls with their time. */
+function timelineOf(runStartedAt, seconds) {
+  const step = seconds <= 60 ? 10 : 30;
+  const windows = [];
+  for (let from = 0; from < seconds; from += step) {
+    const times = timeline
+      .filter(([at]) => at - runStartedAt >= from * 1000 && at - runStartedAt < (from + step) * 1000)
+      .map(([, ms]) => ms);
+    windows.push({ from, to: Math.min(seconds, from + step), ...figuresOf(times, 0) });
+  }
+  const slowest = [...timeline]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([at, ms, kind]) => ({ at: Math.round((at - runStartedAt) / 100) / 10, ms: Math.round(ms), kind }));
+  return { windows, slowest };
+}
+
 function printTable(rows, all) {
   const header = ['call', 'count', 'errors', 'median ms', 'p95 ms', 'max ms'];
   const lines = [...Object.entries(rows), ['all calls', all]].map(([kind, f]) => [
@@ -267,6 +286,7 @@ async function main() {
     loopDelay.enable();
     const cpuBefore = cpuSeconds(server.child.pid);
     const runStarted = Date.now();
+    const runStartedAt = performance.now();
     const until = runStarted + SECONDS * 1000;
     const users = makeUsers(server.url, until);
     log(
@@ -318,6 +338,11 @@ async function main() {
       `\n${(all.count / runSeconds).toFixed(1)} calls/s; server CPU ${((serverCpu / runSeconds) * 100).toFixed(0)}% of one core; ` +
         `client event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms`,
     );
+    const stretches = timelineOf(runStartedAt, SECONDS);
+    console.log(
+      `p95 by stretch: ${stretches.windows.map((w) => `${w.from}-${w.to} s ${w.p95.toFixed(0)} ms (${w.count})`).join(', ')}`,
+    );
+    console.log(`Slowest: ${stretches.slowest.map((c) => `${c.ms} ms ${c.kind} at ${c.at} s`).join('; ')}`);
     console.log(`Error answers: ${errorList.length ? '' : 'none'}`);
     for (const e of errorList) console.log(`  ${e.count} x ${e.call}: ${e.message}`);
     console.log(
@@ -352,6 +377,7 @@ async function main() {
       p95TargetMs: P95_TARGET_MS,
       calls: rows,
       all,
+      stretches,
       errors: errorList,
       checks,
       met,
