@@ -43,8 +43,10 @@ export function authRoutes(untyped: FastifyInstance, ctx: AppContext): void {
     ] as const;
     const wait = Math.max(...windows.map(([window, key]) => window.retryAfter(key)));
     if (wait > 0) throw tooManyRequests('Too many failed sign-ins', wait);
-    // Counted before checking so that parallel guesses cannot slip past the limit.
-    for (const [window, key] of windows) window.hit(key);
+    // Counted before checking so that parallel guesses cannot slip past the limit; one commit, one wait for the disk.
+    ctx.db.transaction(() => {
+      for (const [window, key] of windows) window.hit(key);
+    })();
 
     const company = ctx.db.prepare('SELECT db_name FROM "company" ORDER BY id LIMIT 1').get() as
       { db_name: string | null } | undefined;
@@ -62,10 +64,12 @@ export function authRoutes(untyped: FastifyInstance, ctx: AppContext): void {
       throw new ApiError('invalid_credentials', INVALID_CREDENTIALS);
     }
 
-    ctx.loginByAddressAndLogin.clear(windows[0][1]);
-    ctx.loginByLogin.clear(login);
-    ctx.loginByAddress.undo(request.ip);
-    const token = createSession(ctx.db, user.id, ctx.clock(), { mustChangePassword: temporary });
+    const token = ctx.db.transaction(() => {
+      ctx.loginByAddressAndLogin.clear(windows[0][1]);
+      ctx.loginByLogin.clear(login);
+      ctx.loginByAddress.undo(request.ip);
+      return createSession(ctx.db, user.id, ctx.clock(), { mustChangePassword: temporary });
+    })();
     return { token, ...userAnswer(ctx, user.id, temporary) };
   });
 
