@@ -77,10 +77,11 @@ test('the segment bar shows the segment whose list is shown, however fast it is 
   await openNotifications(page, 'en', 'Manager');
   await expectSegment(page, 'notifications');
   // The manager's ordinary list pages: more comes at its end.
-  await expect(items(page)).toHaveCount(20);
-  await items(page).last().scrollIntoViewIfNeeded();
-  await page.getByTestId('notification-list').evaluate(() => document.querySelector('ion-content')!.scrollToBottom(0));
-  await expect.poll(() => items(page).count()).toBeGreaterThan(20);
+  // The list holds the first page (only the items near the screen are drawn); scrolled to its end, it holds more.
+  const list = page.getByTestId('notification-list');
+  await expect(list).toHaveAttribute('data-loaded', '20');
+  await list.locator('.ion-content-scroll-host').evaluate((host) => host.scrollTo(0, host.scrollHeight));
+  await expect.poll(async () => Number(await list.getAttribute('data-loaded'))).toBeGreaterThan(20);
 
   for (let round = 0; round < 3; round++) {
     await segment(page, 'messages').tap();

@@ -36,6 +36,7 @@ export interface CollectionPageConfig {
   readonly titleKey: string;
 }
 export const COLLECTION_PAGE = new InjectionToken<CollectionPageConfig>('collection page');
+const NO_STATEMENTS: readonly CollectionStatement[] = [];
 const FIXED_SEGMENTS: readonly SegmentOption[] = [{ value: ACTIVE_SEGMENT, label: 'ACTIVE' }];
 
 /**
@@ -59,6 +60,8 @@ export abstract class CollectionPageBase implements OnInit {
   readonly lang = computed(() => this.language.current());
 
   readonly records$: Observable<readonly CollectionStatement[]>;
+  /** The statement cards listed: none while the groups or the empty text show. */
+  readonly listed: Signal<readonly CollectionStatement[]>;
   readonly isEmpty: Signal<boolean>;
   readonly collectionCount: Signal<number>;
   readonly groupby: Signal<boolean>;
@@ -101,10 +104,12 @@ export abstract class CollectionPageBase implements OnInit {
     const query = this.store.selectSignal(list.selectQuery);
     this.records$ = this.store.select(list.selectRecords);
     this.isEmpty = this.store.selectSignal(list.selectIsEmpty);
+    const records = this.store.selectSignal(list.selectRecords);
     this.collectionCount = this.store.selectSignal(list.selectTotal);
     this.groupby = this.store.selectSignal(list.selectGrouped);
     this.groupByList = this.store.selectSignal(list.selectGroups);
     this.isLoading = this.store.selectSignal(list.selectFirstLoad);
+    this.listed = computed(() => (this.groupby() || this.isEmpty() ? NO_STATEMENTS : records()));
     const state = this.store.selectSignal(list.selectList);
     this.endlessDone = computed(() => state().complete || this.groupby());
     this.selectedSegment = computed(() => query().segment);

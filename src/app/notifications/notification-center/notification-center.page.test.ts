@@ -99,10 +99,15 @@ describe('notification center page', () => {
     expect([screen.selectedSegment(), screen.notifications().map((n) => n.id)]).toEqual(['notifications', [1, 2]]);
   });
 
-  it('hands every item the signed-in user’s values', () => {
+  it('hands every item the signed-in user’s values', async () => {
     const { fixture, answer } = page();
     answer();
-    fixture.detectChanges();
+    // The list draws in a few rounds: the viewport measures, picks its rows, then draws them.
+    for (let round = 0; round < 4; round++) {
+      fixture.detectChanges();
+      await fixture.whenStable();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
     const items = fixture.debugElement
       .queryAll(By.directive(NotificationCenterItemComponent))
       .map((el) => el.componentInstance as NotificationCenterItemComponent);
@@ -137,7 +142,10 @@ describe('notification center page', () => {
     const { find, root, answer } = page();
     expect(find('list-empty')).toBeNull();
     answer([]);
-    expect([find('list-empty')?.textContent?.trim(), !!find('notification-list')]).toEqual(['NULL', false]);
+    expect([
+      find('list-empty')?.textContent?.trim(),
+      root.querySelectorAll('app-notification-center-item').length,
+    ]).toEqual(['NULL', 0]);
     expect([!!root.querySelector('ion-infinite-scroll'), !!root.querySelector('ion-refresher')]).toEqual([true, true]);
   });
 });

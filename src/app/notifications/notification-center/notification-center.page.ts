@@ -7,6 +7,7 @@ import { ListPaging } from '../../shared/list-frame/list-paging';
 import {
   NOTIFICATION_SEARCH_MAX,
   NOTIFICATION_SEGMENTS,
+  Notification,
   filterOfSegment,
   notificationsFilter,
 } from '../../store/notifications/notification';
@@ -17,6 +18,8 @@ import { SearchFilter } from '../../store/server/wire-types';
 const SEARCH_DELAY_MS = 400;
 
 /** The signed-in user's notifications, ordinary ones and chat ones in two segments. */
+const NO_NOTIFICATIONS: readonly Notification[] = [];
+
 @Component({
   selector: 'app-notification-center',
   templateUrl: './notification-center.page.html',
@@ -40,6 +43,8 @@ export class NotificationCenterPage implements OnInit {
   readonly searchControl = new FormControl('', { nonNullable: true });
   readonly notifications = this.notificationCenterStore.selectSignal(notificationsFeature.selectRecords);
   readonly isEmpty = this.notificationCenterStore.selectSignal(notificationsFeature.selectIsEmpty);
+  /** The items listed: none while the empty text shows. */
+  readonly listed = computed(() => (this.isEmpty() ? NO_NOTIFICATIONS : this.notifications()));
   readonly loading = this.notificationCenterStore.selectSignal(notificationsFeature.selectLoading);
   readonly complete = this.notificationCenterStore.selectSignal(notificationsFeature.selectComplete);
   private readonly session = this.notificationCenterStore.selectSignal(notificationsFeature.selectSessionInputs);

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -12,6 +13,7 @@ import { ListEmptyText } from './list-empty-text.component';
 import { ListSearchRow } from './list-search-row.component';
 import { ListSegmentStrip } from './list-segment-strip.component';
 import { MeasuredRows } from './measured-rows';
+import { ListRowTemplate, WindowedList } from './windowed-list.component';
 
 const PIECES = [
   ListSearchRow,
@@ -22,6 +24,8 @@ const PIECES = [
   GroupByItem,
   ListEmptyText,
   MeasuredRows,
+  WindowedList,
+  ListRowTemplate,
 ];
 
 /**
@@ -30,7 +34,7 @@ const PIECES = [
  */
 @NgModule({
   declarations: PIECES,
-  imports: [CommonModule, IonicModule, ReactiveFormsModule, TranslatePipe, InnerAriaLabel],
-  exports: PIECES,
+  imports: [CommonModule, IonicModule, ReactiveFormsModule, ScrollingModule, TranslatePipe, InnerAriaLabel],
+  exports: [...PIECES, ScrollingModule],
 })
 export class ListFrameModule {}

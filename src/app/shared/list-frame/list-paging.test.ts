@@ -228,6 +228,23 @@ describe('list paging', () => {
     ]);
   });
 
+  it('asks for the next page in a task after the scroll that reached the end, and not at all after a new query', async () => {
+    const { helper, control } = paging();
+    const start = vi.fn();
+    const slice = new BehaviorSubject<PagedSlice>({ loadingMore: false });
+    const asked = helper.loadMore(control(), start, slice);
+    expect(start).not.toHaveBeenCalled();
+    await asked;
+    expect(start).toHaveBeenCalledTimes(1);
+
+    const event = control();
+    const dropped = helper.loadMore(event, start, slice);
+    helper.reset();
+    await dropped;
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
+  });
+
   it('completes the event only once the store has answered', async () => {
     const { helper, control } = paging();
     const busy = new BehaviorSubject(true);

@@ -81,7 +81,16 @@ export class ListPaging {
    */
   loadMore(event: unknown, load: PageLoad): Promise<void>;
   loadMore(event: unknown, start: () => void, slice$: Observable<PagedSlice>): Promise<void>;
-  loadMore(event: unknown, load: PageLoad | (() => void), slice$?: Observable<PagedSlice>): Promise<void> {
+  async loadMore(event: unknown, load: PageLoad | (() => void), slice$?: Observable<PagedSlice>): Promise<void> {
+    // The endless list asks from within the scroll that reached its end: the page is asked for in a
+    // task of its own, so that sending it does not lengthen the frame that draws the scrolled rows.
+    const generation = this.generation;
+    await nextTask();
+    if (generation !== this.generation) {
+      // A new query came first: its own first page is on its way.
+      await completeControl(event);
+      return;
+    }
     if (slice$) {
       return this.roundTrip(event, load as () => void, slice$);
     }
@@ -185,6 +194,10 @@ export class ListPaging {
       // The list is released already; a toast that cannot show changes nothing.
     }
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 function isRecordList(answer: PageAnswer): answer is readonly unknown[] {

@@ -100,6 +100,21 @@ function fixture(length: number, size = 800) {
     }
   }
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  // Frames run when the test says so.
+  let frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => (frames = []));
+  /** Runs one frame's callbacks; true when there were any. */
+  const frame = () => {
+    const due = frames;
+    frames = [];
+    due.forEach((callback) => callback(0));
+    return due.length > 0;
+  };
+  /** Runs frames until none is asked for. */
+  const settle = () => {
+    for (let i = 0; i < 100 && frame(); i++);
+  };
 
   const strategy = new MeasuredRowsStrategy(100, 200, 400);
   strategy.setKeys(keys(length));
@@ -131,7 +146,22 @@ function fixture(length: number, size = 800) {
     state.offset = offset;
     strategy.onContentScrolled();
   };
-  return { strategy, state, observed, render, layOut, scrollTo, cleanUp: () => host.remove() };
+  const scrollAndSettle = (offset: number) => {
+    scrollTo(offset);
+    settle();
+  };
+  settle();
+  return {
+    strategy,
+    state,
+    observed,
+    render,
+    layOut,
+    scrollTo: scrollAndSettle,
+    jumpTo: scrollTo,
+    frame,
+    cleanUp: () => host.remove(),
+  };
 }
 
 describe('measured rows strategy', () => {
@@ -192,6 +222,23 @@ describe('measured rows strategy', () => {
     render();
     expect(firstRows.some((row) => observed.has(row))).toBe(false);
     expect(observed.size).toBe(state.range.end - state.range.start + 1);
+    cleanUp();
+  });
+
+  it('draws a jump far down as the rows on screen first, then the buffer a row on each side per frame', () => {
+    const { state, jumpTo, frame, cleanUp } = fixture(100);
+    jumpTo(5_000);
+    // 800px of screen over rows of 100px: rows 50 to 58 (the last one touches the bottom edge).
+    expect(state.range).toEqual({ start: 50, end: 59 });
+    expect(state.contentOffset).toBe(5_000);
+    frame();
+    expect(state.range).toEqual({ start: 49, end: 60 });
+    frame();
+    expect(state.range).toEqual({ start: 48, end: 61 });
+    // Up to the large buffer on both sides; then nothing more is asked for.
+    while (frame());
+    expect(state.range).toEqual({ start: 46, end: 63 });
+    expect(frame()).toBe(false);
     cleanUp();
   });
 

@@ -1,3 +1,4 @@
+import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Directive, Input } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
@@ -86,6 +87,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   readonly rows: RowOffsets;
   private viewport: CdkVirtualScrollViewport | null = null;
   private resizes: ResizeObserver | null = null;
+  private filling: number | null = null;
+  /** The rendered rows are still growing towards the large buffer. */
+  private growing = false;
   /** The rows observed, with the key each showed then. */
   private readonly observed = new Map<Element, string>();
 
@@ -107,6 +111,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   detach(): void {
+    if (this.filling !== null) cancelAnimationFrame(this.filling);
+    this.filling = null;
+    this.growing = false;
     this.resizes?.disconnect();
     this.resizes = null;
     this.observed.clear();
@@ -152,6 +159,34 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     this.viewport?.scrollToOffset(this.rows.top(index), behavior);
+  }
+
+  /** The rows that cover `from` to `to` pixels. */
+  private span(from: number, to: number, count: number): ListRange {
+    if (!count) return { start: 0, end: 0 };
+    return { start: this.rows.indexAt(from), end: Math.min(count, this.rows.indexAt(to) + 1) };
+  }
+
+  /**
+   * The rows to render this frame: those on screen, those already rendered that are still wanted,
+   * and one more on each side; a jump far down the list draws no more than the screen at once.
+   */
+  private nextRange(current: ListRange, wanted: ListRange, screen: ListRange): ListRange {
+    const keptStart = Math.max(current.start, wanted.start);
+    const keptEnd = Math.min(current.end, wanted.end);
+    if (keptStart >= keptEnd) return screen;
+    return {
+      start: Math.max(wanted.start, Math.min(keptStart - 1, screen.start)),
+      end: Math.min(wanted.end, Math.max(keptEnd + 1, screen.end)),
+    };
+  }
+
+  private fillLater(): void {
+    if (this.filling !== null) return;
+    this.filling = requestAnimationFrame(() => {
+      this.filling = null;
+      this.updateRange();
+    });
   }
 
   private renderedRows(): HTMLElement[] {
@@ -204,10 +239,17 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
           rows.top(range.end) >= Math.min(total, offset + size + this.minBufferPx) &&
           rows.top(range.start + 1) >= offset - 2 * this.maxBufferPx &&
           rows.top(range.end - 1) <= offset + size + 2 * this.maxBufferPx));
-    if (!covered) {
-      const start = count ? rows.indexAt(offset - this.maxBufferPx) : 0;
-      const end = count ? Math.min(count, rows.indexAt(offset + size + this.maxBufferPx) + 1) : 0;
-      viewport.setRenderedRange({ start, end });
+    if (!covered || this.growing) {
+      const wanted = this.span(offset - this.maxBufferPx, offset + size + this.maxBufferPx, count);
+      // Without frames to wait for (no browser), everything wanted at once.
+      const next =
+        typeof requestAnimationFrame === 'undefined'
+          ? wanted
+          : this.nextRange(range, wanted, this.span(offset, offset + size, count));
+      viewport.setRenderedRange(next);
+      // The rest of the buffer comes a row on each side per frame.
+      this.growing = next.start !== wanted.start || next.end !== wanted.end;
+      if (this.growing) this.fillLater();
     }
     viewport.setRenderedContentOffset(rows.top(viewport.getRenderedRange().start));
     this.index.next(rows.indexAt(offset));

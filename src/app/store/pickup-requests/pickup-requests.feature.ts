@@ -167,7 +167,6 @@ export const pickupRequestsFeature = createFeature({
     return {
       selectGrouped,
       selectListed,
-      selectRowKeys: createSelector(selectListed, (records) => records.map((r) => String(r.id))),
       selectIsEmpty: createSelector(
         selectRecords,
         selectLoading,

@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -20,7 +19,6 @@ import { PickupRequestPage } from './pickup-requests.page';
     CommonModule,
     IonicModule,
     ReactiveFormsModule,
-    ScrollingModule,
     TranslatePipe,
     SharedComponentsModule,
     ListFrameModule,

@@ -14,7 +14,6 @@ import {
   PICKUP_GROUPS,
   PICKUP_SEARCH_MAX,
   PICKUP_SEARCH_TYPES,
-  PickupRequest,
   PickupSearchType,
 } from '../../../store/pickup-requests/pickup-request';
 import { PickupRequestsPageActions } from '../../../store/pickup-requests/pickup-requests.actions';
@@ -49,8 +48,6 @@ export class PickupRequestPage implements OnInit {
   readonly pickupRequests = this.store.selectSignal(pickupRequestsFeature.selectRecords);
   /** The cards listed: none while the empty text or the groups show. */
   readonly listed = this.store.selectSignal(pickupRequestsFeature.selectListed);
-  readonly rowKeys = this.store.selectSignal(pickupRequestsFeature.selectRowKeys);
-  readonly trackById = (_index: number, request: PickupRequest) => request.id;
   readonly card = this.store.selectSignal(pickupRequestsFeature.selectCardContext);
   readonly isEmpty = this.store.selectSignal(pickupRequestsFeature.selectIsEmpty);
   readonly groupby = this.store.selectSignal(pickupRequestsFeature.selectGrouped);
