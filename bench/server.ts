@@ -22,7 +22,12 @@ const searchFor = (text: string) => ({
 });
 // The search bar's own call on the "ALL" search type: the text in any of the four fields, the first page.
 const anyFieldFor = (text: string) => ({
-  domain: ['|', '|', '|', ...['sequence', 'reference_id', 'customer_name', 'customer_mobile'].map((f) => [f, 'ilike', text])],
+  domain: [
+    '|',
+    '|',
+    '|',
+    ...['sequence', 'reference_id', 'customer_name', 'customer_mobile'].map((f) => [f, 'ilike', text]),
+  ],
   order: 'id desc',
   offset: 0,
   limit: 20,

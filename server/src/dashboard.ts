@@ -13,7 +13,9 @@ type Figures = { count: number; sums: Sums };
 
 /** Count and hundredths sums of the orders the domain selects for the user, from the running tallies when they answer it. */
 function aggregate(db: Database, user: AuthUser, domain: readonly unknown[], sums: readonly TallySum[]): Figures {
-  return tallyAggregate(db, user, domain, sums) ?? aggregateRecords(db, MODELS.get('delivery_order')!, user, domain, sums);
+  return (
+    tallyAggregate(db, user, domain, sums) ?? aggregateRecords(db, MODELS.get('delivery_order')!, user, domain, sums)
+  );
 }
 
 /** Count and money sums of the orders an entry code lists for the user: the same terms the orders page searches. */
@@ -30,8 +32,7 @@ const units = (cents: number | undefined) => (cents ?? 0) / 100;
  */
 export function dashboardCounters(db: Database, user: AuthUser, now: number): DashboardCounters {
   const money: TallySum[] = ['money_collection_cost'];
-  const at = (code: FilterCode, sums: readonly TallySum[] = money): Figures =>
-    figures(db, user, code, now, sums);
+  const at = (code: FilterCode, sums: readonly TallySum[] = money): Figures => figures(db, user, code, now, sums);
   const all = at('all', ['cost']);
   const today = at('today_orders');
   const waiting = at('waiting');

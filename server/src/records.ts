@@ -177,7 +177,8 @@ function countMatches(
   order: string,
 ): number {
   const last = first?.at(-1);
-  const past = last === undefined ? null : { sql: `t."id" ${order.startsWith('t."id" DESC') ? '<' : '>'} ?`, params: [last] };
+  const past =
+    last === undefined ? null : { sql: `t."id" ${order.startsWith('t."id" DESC') ? '<' : '>'} ?`, params: [last] };
   const { total } = db
     .prepare(`SELECT COUNT(*) AS total FROM "${model.table}" t WHERE (${where.sql}) AND ${past?.sql ?? '1'}`)
     .get(...where.params, ...(past?.params ?? [])) as { total: number };

@@ -10,12 +10,18 @@ export function orderRule(user: AuthUser, alias = 't'): SqlFragment | null {
   return null;
 }
 
-/** Rows that belong to an order the user sees. */
+/**
+ * Rows that belong to an order the user sees. A look-up of each row's order, not the list of all the user's
+ * orders: the screens ask for the rows of one order, which the list would cost thousands of ids each time.
+ */
 export function viaOrder(column: string) {
   return (user: AuthUser): SqlFragment | null => {
     const rule = orderRule(user, 'o');
     if (!rule) return null;
-    return { sql: `t."${column}" IN (SELECT o.id FROM "delivery_order" o WHERE ${rule.sql})`, params: rule.params };
+    return {
+      sql: `EXISTS (SELECT 1 FROM "delivery_order" o WHERE o.id = t."${column}" AND ${rule.sql})`,
+      params: rule.params,
+    };
   };
 }
 

@@ -79,6 +79,39 @@ describe('access by role', () => {
     }
   });
 
+  it('shows a driver and a business the records of their own orders only', async () => {
+    const all = await search(app, tokens[ROLES.superManager], 'delivery_order', {
+      limit: 500,
+      fields: ['assign_to_agent', 'assign_to_business'],
+    });
+    const count = async (role: Role, model: string, domain: unknown[]) => {
+      const answer = await post(app, `/api/model/${model}/count`, tokens[role], { domain });
+      return answer.statusCode === 200 ? (answer.json() as { total: number }).total : null;
+    };
+    const rules: [Role, string][] = [
+      [ROLES.driver, 'assign_to_agent'],
+      [ROLES.business, 'assign_to_business'],
+    ];
+    let shown = 0;
+    for (const [role, field] of rules) {
+      const own = all.records.filter(
+        (r) => (r[field] as Pair) !== false && (r[field] as [number, string])[0] === ids[role],
+      );
+      const ownIds = own.map((r) => r['id']);
+      for (const model of ['order_history', 'dimensional_weight', 'attachment', 'chat_message', 'route_entry']) {
+        const seen = await count(role, model, []);
+        if (seen === null) continue;
+        const mine: unknown[] = [['order_id', 'in', ownIds]];
+        if (model === 'route_entry' && role === ROLES.driver) mine.push(['driver_id', '=', ids[role]]);
+        const everyone = (await count(ROLES.superManager, model, []))!;
+        assert.equal(seen, await count(ROLES.superManager, model, mine), `${role} ${model}`);
+        assert.equal(await count(role, model, [['order_id', 'not in', ownIds]]), 0, `${role} ${model}: others'`);
+        if (seen > 0 && seen < everyone) shown++;
+      }
+    }
+    assert.ok(shown >= 4, 'the demo has records on both sides');
+  });
+
   it('reads the role from the database on every request', async () => {
     const app2 = await demoApp();
     const t = await signInAll(app2);

@@ -43,7 +43,10 @@ const TERMS: [term: unknown[], holds: (o: Fixture) => boolean][] = [
   [['cost', 'in', [0, 25.5]], (o) => [0, 25.5].includes(o.cost ?? 0)],
   [['create_date', '>=', '2026-03-10'], (o) => o.create_date !== null && o.create_date >= '2026-03-10'],
   [['create_date', '<', '2026-03-10'], (o) => o.create_date !== null && o.create_date < '2026-03-10'],
-  [['create_date', '<=', '2026-03-10 00:00:00'], (o) => o.create_date !== null && o.create_date <= '2026-03-10 00:00:00'],
+  [
+    ['create_date', '<=', '2026-03-10 00:00:00'],
+    (o) => o.create_date !== null && o.create_date <= '2026-03-10 00:00:00',
+  ],
   [['create_date', '=', false], (o) => o.create_date === null],
   [['assign_to_agent', '=', 7], (o) => o.assign_to_agent === 7],
   [['assign_to_agent', '!=', 7], (o) => o.assign_to_agent !== 7],

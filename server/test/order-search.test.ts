@@ -34,8 +34,32 @@ const NAMES = [
   'tab\u001fname',
   '',
 ];
-const TEXTS = ['a', 'A', 'ab', 'Ra', 'س', 'سل', 'ש', 'שר', '%', '_', '0%', 'a_', '\\', '0', '05', 'ORD', 'ord-0001',
-  'nass', 'zq', 'é', 'É', '\u001f', 'b\u001fn', ' '];
+const TEXTS = [
+  'a',
+  'A',
+  'ab',
+  'Ra',
+  'س',
+  'سل',
+  'ש',
+  'שר',
+  '%',
+  '_',
+  '0%',
+  'a_',
+  '\\',
+  '0',
+  '05',
+  'ORD',
+  'ord-0001',
+  'nass',
+  'zq',
+  'é',
+  'É',
+  '\u001f',
+  'b\u001fn',
+  ' ',
+];
 
 /** SQLite's LIKE folds the case of ASCII letters only. */
 const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
@@ -65,14 +89,14 @@ const SHAPES: [name: string, domain: (t: string) => unknown[], match: (o: Order,
   ['the customer name', (t) => [['customer_name', 'ilike', t]], (o, t) => holds(o.customer_name, t)],
   [
     'not delivered, costing 10 or more, by name',
-    (t) => [['state', '!=', 'delivered'], ['cost', '>=', 10], ['customer_name', 'ilike', t]],
+    (t) => [
+      ['state', '!=', 'delivered'],
+      ['cost', '>=', 10],
+      ['customer_name', 'ilike', t],
+    ],
     (o, t) => o.state !== 'delivered' && (o.cost ?? 0) >= 10 && holds(o.customer_name, t),
   ],
-  [
-    'none of the fields',
-    (t) => ['!', ...anyField(t)],
-    (o, t) => !SEARCH_FIELDS.some((f) => holds(o[f], t)),
-  ],
+  ['none of the fields', (t) => ['!', ...anyField(t)], (o, t) => !SEARCH_FIELDS.some((f) => holds(o[f], t))],
 ];
 
 const PAGES: [offset: number, limit: number][] = [
@@ -111,8 +135,10 @@ describe('orders search', () => {
     const most = (column: 'assign_to_business' | 'assign_to_agent') =>
       (
         db
-          .prepare(`SELECT ${column} AS id FROM "delivery_order" WHERE ${column} IS NOT NULL
-            GROUP BY 1 ORDER BY COUNT(*) DESC LIMIT 1`)
+          .prepare(
+            `SELECT ${column} AS id FROM "delivery_order" WHERE ${column} IS NOT NULL
+            GROUP BY 1 ORDER BY COUNT(*) DESC LIMIT 1`,
+          )
           .get() as { id: number }
       ).id;
     const user = (id: number, role: AuthUser['role']): AuthUser => ({
@@ -148,7 +174,13 @@ describe('orders search', () => {
           for (const [order, sort] of ORDERS) {
             const sorted = [...matching].sort(sort).map((o) => o.id);
             for (const [offset, limit] of PAGES) {
-              const answer = searchRecords(db, model, user, { domain: domain(text), order, offset, limit, fields: ['id'] });
+              const answer = searchRecords(db, model, user, {
+                domain: domain(text),
+                order,
+                offset,
+                limit,
+                fields: ['id'],
+              });
               const label = `${user.role} ${shape} ${JSON.stringify(text)} ${order} ${offset}+${limit}`;
               assert.deepEqual(
                 { ids: answer.records.map((r) => r['id']), total: answer.total },
@@ -164,7 +196,10 @@ describe('orders search', () => {
     assert.ok(compared > 1000);
     // The fixture holds what the cases are about.
     for (const text of ['a', 'س', 'ש', '%', '_', 'é']) {
-      assert.ok(orders.some((o) => holds(o.customer_name, text)), text);
+      assert.ok(
+        orders.some((o) => holds(o.customer_name, text)),
+        text,
+      );
     }
   });
 

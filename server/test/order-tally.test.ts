@@ -50,17 +50,26 @@ describe('order tallies', () => {
         'a new order without business, driver or dates',
         `INSERT INTO "delivery_order" (sequence, state, cost) VALUES ('T-1', 'draft', 10.105)`,
       ],
-      ['a state change', `UPDATE "delivery_order" SET state = 'delivered', write_date = '${TODAY} 09:00:00' WHERE id % 7 = 0`],
+      [
+        'a state change',
+        `UPDATE "delivery_order" SET state = 'delivered', write_date = '${TODAY} 09:00:00' WHERE id % 7 = 0`,
+      ],
       ['a driver taken away', 'UPDATE "delivery_order" SET assign_to_agent = NULL WHERE id % 5 = 0'],
       [
         'another driver and business',
         `UPDATE "delivery_order" SET assign_to_agent = (SELECT MIN(assign_to_agent) FROM "delivery_order"),
            assign_to_business = (SELECT MAX(assign_to_business) FROM "delivery_order") WHERE id % 3 = 0`,
       ],
-      ['money edited', 'UPDATE "delivery_order" SET cost = cost + 0.015, money_collection_cost = NULL WHERE id % 4 = 1'],
+      [
+        'money edited',
+        'UPDATE "delivery_order" SET cost = cost + 0.015, money_collection_cost = NULL WHERE id % 4 = 1',
+      ],
       ['a date moved', `UPDATE "delivery_order" SET create_date = '${TODAY} 00:00:00' WHERE id % 11 = 0`],
       ['a column outside the tallies', `UPDATE "delivery_order" SET note = 'x' WHERE id % 2 = 0`],
-      ['orders removed', 'DELETE FROM "delivery_order" WHERE id % 13 = 0 AND id NOT IN (SELECT order_id FROM "route_entry")'],
+      [
+        'orders removed',
+        'DELETE FROM "delivery_order" WHERE id % 13 = 0 AND id NOT IN (SELECT order_id FROM "route_entry")',
+      ],
     ];
     db.pragma('foreign_keys = OFF');
     for (const [name, sql] of writes) {
@@ -87,7 +96,14 @@ describe('order tallies', () => {
     const cases: [name: string, domain: unknown[], answered: boolean][] = [
       ['all', [], true],
       ['one state', [['state', '=', 'delivered']], true],
-      ['states, with a driver', [['assign_to_agent', '!=', false], ['state', 'in', ['waiting', 'in_progress']]], true],
+      [
+        'states, with a driver',
+        [
+          ['assign_to_agent', '!=', false],
+          ['state', 'in', ['waiting', 'in_progress']],
+        ],
+        true,
+      ],
       ['without a driver', [['assign_to_agent', '=', false]], true],
       ['not a state, or either', ['|', ['state', '=', 'waiting'], '!', ['state', '=', 'stuck']], true],
       ['created today', today('create_date'), true],
@@ -104,7 +120,8 @@ describe('order tallies', () => {
       for (const [name, domain, answered] of cases) {
         const tally = tallyAggregate(db, user, domain, TALLY_SUMS);
         assert.equal(tally !== null, answered, `${user.role} ${name}: answered`);
-        if (tally) assert.deepEqual(tally, aggregateRecords(db, model, user, domain, TALLY_SUMS), `${user.role} ${name}`);
+        if (tally)
+          assert.deepEqual(tally, aggregateRecords(db, model, user, domain, TALLY_SUMS), `${user.role} ${name}`);
       }
     }
   });
