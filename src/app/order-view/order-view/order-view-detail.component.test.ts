@@ -128,7 +128,14 @@ function stateFor(setup: Setup, id: number) {
   };
 }
 
-function view(setup: Setup = {}) {
+/** The view as the user sees it once its frames are drawn: the cards come after the dialog's frame. */
+async function view(setup: Setup = {}) {
+  const v = viewFirstFrame(setup);
+  await v.painted();
+  return v;
+}
+
+function viewFirstFrame(setup: Setup = {}) {
   const overlays = new FakeOverlays();
   const clipboard = new FakeClipboard();
   const dialogs = { open: vi.fn(async () => ({ role: 'cancel' })) };
@@ -178,8 +185,15 @@ function view(setup: Setup = {}) {
     store.setState(stateFor({ ...setup, ...more, entry }, id));
     fixture.detectChanges();
   };
+  const painted = async () => {
+    for (let round = 0; round < 20 && fixture.componentInstance.painted() < 2; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      fixture.detectChanges();
+    }
+  };
   return {
     fixture,
+    painted,
     root,
     el,
     text,
@@ -197,8 +211,28 @@ function view(setup: Setup = {}) {
 afterEach(() => TestBed.resetTestingModule());
 
 describe('order view: header and customer card', () => {
+  it('draws its header in the first frame and its cards and reads only after that frame', async () => {
+    const v = viewFirstFrame();
+    expect(v.text('view-sequence')).toBe(String(viewOrder().sequence));
+    expect(['customer-card', 'business-card', 'package-card', 'money-card'].map((id) => !!v.el(id))).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(v.dispatched).toEqual([]);
+    await v.painted();
+    expect(['customer-card', 'business-card', 'package-card', 'money-card'].map((id) => !!v.el(id))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(v.dispatched.map((action) => action.type)).toEqual([OrderViewActions.opened.type]);
+  });
+
   it('shows the sequence, the untranslated state name and the customer, and copies the sequence on tap', async () => {
-    const v = view({ stateName: 'ON_THE_WAY' });
+    const v = await view({ stateName: 'ON_THE_WAY' });
     expect(v.text('view-sequence')).toBe('ORD-1001');
     expect(v.text('view-state')).toBe('ON_THE_WAY');
     expect(v.text('customer-name')).toBe('Customer Rami Saleh');
@@ -212,13 +246,13 @@ describe('order view: header and customer card', () => {
     expect(v.overlays.toasts[0]['message']).toBe('Copied');
   });
 
-  it('derives the state name from the state definitions when the opener gave none', () => {
-    const v = view({ statuses: [{ id: 2, code: 'waiting', name: 'Waiting for pickup', color: false }] });
+  it('derives the state name from the state definitions when the opener gave none', async () => {
+    const v = await view({ statuses: [{ id: 2, code: 'waiting', name: 'Waiting for pickup', color: false }] });
     expect(v.text('view-state')).toBe('Waiting for pickup');
   });
 
-  it('builds the links through the link builder while the numbers show as the order holds them', () => {
-    const v = view();
+  it('builds the links through the link builder while the numbers show as the order holds them', async () => {
+    const v = await view();
     const mobile = v.el('customer-mobile')!.querySelector('a')!;
     expect(mobile.getAttribute('href')).toBe('tel:0591234501');
     expect(mobile.textContent?.trim()).toBe('059 123 4501');
@@ -227,14 +261,14 @@ describe('order view: header and customer card', () => {
     expect(chat.getAttribute('rel')).toContain('noopener');
   });
 
-  it('a number the dialler would misread gets no link, only its text', () => {
-    const v = view({ order: viewOrder({ customer_mobile: '0591?call=1' }) });
+  it('a number the dialler would misread gets no link, only its text', async () => {
+    const v = await view({ order: viewOrder({ customer_mobile: '0591?call=1' }) });
     expect(v.el('customer-mobile')!.querySelector('a')).toBeNull();
     expect(v.text('customer-mobile')).toBe('0591?call=1');
   });
 
   it('the disclosure bar shows and hides the second phones and the detail halves, swapping its icon', async () => {
-    const v = view();
+    const v = await view();
     expect(v.el('customer-second-phones')).toBeNull();
     expect(v.icon('customer-more')).toBe('assets/icon/path.svg');
     await v.tap('customer-more');
@@ -248,7 +282,7 @@ describe('order view: header and customer card', () => {
   });
 
   it('with the detail flags off, the open bar shows only the second phones', async () => {
-    const v = view({ config: {} });
+    const v = await view({ config: {} });
     await v.tap('customer-more');
     expect(v.el('customer-second-phones')).not.toBeNull();
     expect(v.el('customer-village')).toBeNull();
@@ -257,11 +291,11 @@ describe('order view: header and customer card', () => {
   });
 
   it('shows the route banner only for a route entry with an id, and closes with nothing handed back', async () => {
-    expect(view().el('view-route')).toBeNull();
+    expect((await view()).el('view-route')).toBeNull();
     TestBed.resetTestingModule();
-    expect(view({ route: { id: false } }).el('view-route')).toBeNull();
+    expect((await view({ route: { id: false } })).el('view-route')).toBeNull();
     TestBed.resetTestingModule();
-    const v = view({ route: { id: 31, order_id: [7, 'ORD-1001'] } });
+    const v = await view({ route: { id: 31, order_id: [7, 'ORD-1001'] } });
     expect(v.text('view-route')).toContain('#31');
     await v.tap('view-close');
     expect(v.overlays.dismissed).toEqual([{ data: undefined, role: undefined }]);
@@ -271,15 +305,15 @@ describe('order view: header and customer card', () => {
     ['en', 'arrow-back-outline'],
     ['ar', 'arrow-forward-outline'],
     ['he', 'arrow-forward-outline'],
-  ])('the close cell in %s shows %s', (lang, name) => {
-    const v = view({ lang });
+  ])('the close cell in %s shows %s', async (lang, name) => {
+    const v = await view({ lang });
     const icon = v.el('view-close')!.querySelector('ion-icon') as unknown as { name?: string } | null;
     expect(icon?.name ?? null).toBe(name);
   });
 });
 
 describe('order view: business and follower card', () => {
-  const shape = (v: ReturnType<typeof view>) => ({
+  const shape = (v: Awaited<ReturnType<typeof view>>) => ({
     card: !!v.el('business-card'),
     business: !!v.el('business-name'),
     commercial: !!v.el('business-commercial-number'),
@@ -306,12 +340,12 @@ describe('order view: business and follower card', () => {
       false,
       { card: false, business: false, commercial: false, follower: false, bar: false },
     ],
-  ])('%s', (_name, config, follower, expected) => {
-    expect(shape(view({ config, order: viewOrder({ show_follower_info: follower }) }))).toEqual(expected);
+  ])('%s', async (_name, config, follower, expected) => {
+    expect(shape(await view({ config, order: viewOrder({ show_follower_info: follower }) }))).toEqual(expected);
   });
 
   it('prefers the commercial name and number; the bar reveals the follower lines', async () => {
-    const v = view();
+    const v = await view();
     expect(v.text('business-name')).toBe('BUSINESS Acme Trading');
     expect(v.el('business-mobile')!.querySelector('a')!.getAttribute('href')).toBe('tel:0500000001');
     expect(v.text('business-place')).toBe('Zone 4 None');
@@ -321,21 +355,21 @@ describe('order view: business and follower card', () => {
     expect(v.icon('business-more')).toBe('assets/icon/path-up.svg');
   });
 
-  it('with neither name, the business name stays empty and NULL follows', () => {
-    const v = view({ order: viewOrder({ commercial_name: false, business_name: false }) });
+  it('with neither name, the business name stays empty and NULL follows', async () => {
+    const v = await view({ order: viewOrder({ commercial_name: false, business_name: false }) });
     expect(v.text('business-name')).toBe('BUSINESS None');
   });
 });
 
 describe('order view: package card and dimensional weight', () => {
   it('shows the reference and copies it; with the flag off it shows NULL and a tap copies nothing', async () => {
-    const on = view();
+    const on = await view();
     expect(on.text('reference-id')).toBe('Reference REF-77');
     await on.tap(on.el('reference-id')!.querySelector('.value'));
     expect(on.clipboard.copied).toEqual(['REF-77']);
     TestBed.resetTestingModule();
 
-    const off = view({ config: { ...EVERYTHING, show_reference_id: false } });
+    const off = await view({ config: { ...EVERYTHING, show_reference_id: false } });
     expect(off.text('reference-id')).toBe('Reference None');
     await off.tap('reference-id');
     await off.tap(off.el('reference-id')!.querySelector('.null'));
@@ -344,7 +378,7 @@ describe('order view: package card and dimensional weight', () => {
   });
 
   it('keeps the lower lines behind the bar; open, zero counts read NULL, tags are names, dates copy the stamp', async () => {
-    const v = view();
+    const v = await view();
     expect(v.text('driver-name')).toBe('Driver Dan');
     expect(v.text('driver-number')).toBe('None');
     expect(v.text('order-type')).toBe('Express');
@@ -372,19 +406,19 @@ describe('order view: package card and dimensional weight', () => {
     ['items alone shows the items', { show_no_of_items: true }, [true, false]],
     ['neither shows no count line', {}, [false, false]],
   ])('%s', async (_name, config, [items, pieces]) => {
-    const v = view({ config });
+    const v = await view({ config });
     await v.tap('package-more');
     expect([!!v.el('no-of-items'), !!v.el('no-of-orders')]).toEqual([items, pieces]);
   });
 
-  it('divides by the configured volumetric divisor', () => {
+  it('divides by the configured volumetric divisor', async () => {
     // 50 × 40 × 30 / 6000 = 10 per piece, two pieces; the weighed 5 kg is lighter
-    const v = view({ config: { ...EVERYTHING, volumetric_divisor: 6000 } });
+    const v = await view({ config: { ...EVERYTHING, volumetric_divisor: 6000 } });
     expect([v.text('total-dimensional'), v.text('total-final'), v.text('total-quantity')]).toEqual(['20', '20', '2']);
   });
 
   it('shows the totals and opens the list on a copy of the parcels', async () => {
-    const v = view();
+    const v = await view();
     expect(v.text('dimension-strip')).toBe('DIMETIONAL_WEIGHT');
     expect(v.text('total-dimensional')).toBe('24');
     expect(v.text('total-final')).toBe('24');
@@ -399,19 +433,19 @@ describe('order view: package card and dimensional weight', () => {
     expect(props.dimensionalWeightList[0]).not.toBe(EXTRAS.measures[0]);
   });
 
-  it('without parcels shows the totals but no list line; with the flag off shows no section', () => {
-    const none = view({ entry: { extras: { ...EXTRAS, measures: [] } } });
+  it('without parcels shows the totals but no list line; with the flag off shows no section', async () => {
+    const none = await view({ entry: { extras: { ...EXTRAS, measures: [] } } });
     expect(none.el('dimension-list-open')).toBeNull();
     expect(none.text('total-quantity')).toBe('0');
     TestBed.resetTestingModule();
-    const off = view({ config: { ...EVERYTHING, show_dimensional_weight: false } });
+    const off = await view({ config: { ...EVERYTHING, show_dimensional_weight: false } });
     expect(off.el('dimension-strip')).toBeNull();
     expect(off.el('dimension-card')).toBeNull();
   });
 });
 
 describe('order view: parts read beside the order', () => {
-  const marks = (v: ReturnType<typeof view>, testId: string) => ({
+  const marks = (v: Awaited<ReturnType<typeof view>>, testId: string) => ({
     loading: !!v.el(testId)?.querySelector('[data-testid="part-loading"]'),
     failed: !!v.el(testId)?.querySelector('[data-testid="part-failed"]'),
     text: v.text(testId),
@@ -433,7 +467,7 @@ describe('order view: parts read beside the order', () => {
       { tags: { loading: false, failed: true }, totals: { loading: false, failed: false }, list: true },
     ],
   ])('%s', async (_name, extras, expected) => {
-    const v = view({ entry: { extras } });
+    const v = await view({ entry: { extras } });
     await v.tap('package-more');
     const tags = marks(v, 'description-tags');
     const totals = ['total-dimensional', 'total-final', 'total-quantity'].map((testId) => marks(v, testId));
@@ -446,7 +480,7 @@ describe('order view: parts read beside the order', () => {
   });
 
   it('the marks give way to the values once they arrive', async () => {
-    const v = view({ entry: { extras: null } });
+    const v = await view({ entry: { extras: null } });
     await v.tap('package-more');
     v.refresh({ extras: EXTRAS });
     expect(v.root.querySelector('[data-testid="part-loading"]')).toBeNull();
@@ -454,8 +488,8 @@ describe('order view: parts read beside the order', () => {
     expect(v.text('total-quantity')).toBe('2');
   });
 
-  it('waits for the company settings before drawing cards; after a failed read it shows the base cards', () => {
-    const v = view({ noCompanions: true });
+  it('waits for the company settings before drawing cards; after a failed read it shows the base cards', async () => {
+    const v = await view({ noCompanions: true });
     expect(v.text('view-loading')).toBe('Loading');
     expect(v.el('customer-card')).toBeNull();
     expect(v.text('view-sequence')).toBe('ORD-1001');
@@ -468,8 +502,8 @@ describe('order view: parts read beside the order', () => {
 });
 
 describe('order view: money and notes', () => {
-  it('prints amounts without currency, hides VAT lines at VAT 0, ticks the disabled sender box', () => {
-    const v = view();
+  it('prints amounts without currency, hides VAT lines at VAT 0, ticks the disabled sender box', async () => {
+    const v = await view();
     expect(v.text('money-price')).toBe('COST 22');
     expect(v.text('money-delivery')).toBe('DELIVERY_COST 3');
     expect(v.el('money-vat')).toBeNull();
@@ -483,7 +517,7 @@ describe('order view: money and notes', () => {
     expect([box.checked, box.disabled]).toEqual([true, true]);
   });
 
-  it('an amount that arrives as false shows the translation of "0", never "false"', () => {
+  it('an amount that arrives as false shows the translation of "0", never "false"', async () => {
     const raw = rawOrder({
       ...viewOrder(),
       inclusive_delivery: true,
@@ -491,22 +525,22 @@ describe('order view: money and notes', () => {
       delivery_cost: false,
       money_collection_cost: false,
     });
-    const v = view({ order: raw });
+    const v = await view({ order: raw });
     expect(v.text('money-price')).toBe('AMOUNT_TOTAL_DELIVERY 0');
     expect(v.text('money-delivery')).toBe('DELIVERY_COST zero');
     expect(v.text('money-collect')).toBe('MONEY_COLLECTION_COST zero');
     expect(v.root.textContent).not.toContain('false');
   });
 
-  it('with the driver role and no company allowance only the amount to collect shows', () => {
-    const v = view({ role: 'vx_delivery.role_driver', config: {} });
+  it('with the driver role and no company allowance only the amount to collect shows', async () => {
+    const v = await view({ role: 'vx_delivery.role_driver', config: {} });
     expect([...v.el('money-card')!.querySelectorAll('ion-row')].map((row) => row.getAttribute('data-testid'))).toEqual([
       'money-collect',
     ]);
   });
 
-  it('reads NOTES NULL without a note, then the stuck comment before the reject reason', () => {
-    const v = view();
+  it('reads NOTES NULL without a note, then the stuck comment before the reject reason', async () => {
+    const v = await view();
     expect(v.text('note')).toBe('NOTES None');
     expect(v.text('stuck-note')).toBe('RETURNED_NOTE Nobody home');
     expect(v.text('reject-note')).toBe('RETURNED_NOTE Refused');
@@ -516,8 +550,8 @@ describe('order view: money and notes', () => {
 });
 
 describe('order view: opened with only an id', () => {
-  it('asks for the order, shows a loading line, then the order once it arrives', () => {
-    const v = view({
+  it('asks for the order, shows a loading line, then the order once it arrives', async () => {
+    const v = await view({
       order: null,
       route: { id: 31, order_id: [7, 'ORD-1001'] },
       entry: { loading: true, extras: null },
@@ -532,7 +566,7 @@ describe('order view: opened with only an id', () => {
   });
 
   it('a failed read shows its message and a way out, not a broken view', async () => {
-    const v = view({
+    const v = await view({
       order: null,
       order_id: 7,
       entry: { problem: { code: 'not_found', messageKey: 'NOT_FOUND', status: 404 }, extras: null },
@@ -542,21 +576,21 @@ describe('order view: opened with only an id', () => {
     expect(v.overlays.dismissed).toHaveLength(1);
   });
 
-  it('with neither an order nor an id it asks for nothing and says so', () => {
-    const v = view({ order: null });
+  it('with neither an order nor an id it asks for nothing and says so', async () => {
+    const v = await view({ order: null });
     expect(v.dispatched).toEqual([]);
     expect(v.text('view-problem')).toContain('Not found');
   });
 
-  it('hands an order it was given to the store as it is, so nothing is read again', () => {
-    const v = view();
+  it('hands an order it was given to the store as it is, so nothing is read again', async () => {
+    const v = await view();
     expect(v.dispatched).toEqual([OrderViewActions.opened({ order_id: 7, order: v.component.order })]);
   });
 });
 
 describe('order view: copy on tap', () => {
   it('a refused clipboard shows a toast and never throws', async () => {
-    const v = view();
+    const v = await view();
     v.clipboard.works = false;
     await v.tap('view-sequence');
     expect(v.overlays.toasts[0]['message']).toBe('Not copied');

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, Signal, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  Input,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,6 +16,7 @@ import { DimensionalWeight, dimensionalWeightTotals } from '../../shared/models/
 import { DimensionalWeightList } from '../../order-entry/dimensional-weight/dimensional-weight-list.component';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
+import { afterViewPaint, paintedStages } from '../../shared/after-paint';
 import { refId, textOf } from '../../shared/models/reference';
 import { closeArrowIcon } from '../../shell/language-code';
 import { LanguageService } from '../../shell/language.service';
@@ -45,6 +56,7 @@ export class OrderViewDetailComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly clipboard = inject(ClipboardService);
   private readonly language = inject(LanguageService).current;
+  private readonly injector = inject(Injector);
 
   @Input() order: Order | null = null;
   /** For openers that hold only the id. */
@@ -55,6 +67,8 @@ export class OrderViewDetailComponent implements OnInit {
   @Input() stateId: number | false = false;
   @Input() route: OrderViewRoute | null | false = null;
 
+  /** Frames on screen: the cards are drawn after the dialog's frame, two by two. */
+  readonly painted = paintedStages(2);
   readonly showSecondMobileNumber = signal(false);
   readonly showMoreBusinessDetail = signal(false);
   readonly showMoreOrderDetail = signal(false);
@@ -128,7 +142,9 @@ export class OrderViewDetailComponent implements OnInit {
       return;
     }
     this.orderId.set(id);
-    this.store.dispatch(OrderViewActions.opened({ order_id: id, order: this.order ?? null }));
+    // The reads start once the dialog's frame is on screen: their requests cost the tap's frame.
+    const order = this.order ?? null;
+    afterViewPaint(this.injector, () => this.store.dispatch(OrderViewActions.opened({ order_id: id, order })));
   }
 
   text(value: unknown): string {
