@@ -69,7 +69,14 @@ interface Options {
   listsProblem?: ServerProblem;
 }
 
-function open(props: Partial<StatusActionComponent>, options: Options = {}) {
+/** The dialog as the user sees it once its frames are drawn: the sections come after its first frame. */
+async function open(props: Partial<StatusActionComponent>, options: Options = {}) {
+  const opened = openFirstFrame(props, options);
+  await opened.painted();
+  return opened;
+}
+
+function openFirstFrame(props: Partial<StatusActionComponent>, options: Options = {}) {
   const overlays = new FakeOverlays();
   let sheetAnswer: { data?: unknown; role?: string } = {};
   const camera = new FakeCamera();
@@ -136,8 +143,15 @@ function open(props: Partial<StatusActionComponent>, options: Options = {}) {
     dispatched.filter((action) => action.type === StatusChangeActions.submitted.type) as ReturnType<
       typeof StatusChangeActions.submitted
     >[];
+  const painted = async () => {
+    for (let round = 0; round < 20 && !dialog.painted(); round++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      refresh();
+    }
+  };
   return {
     fixture,
+    painted,
     dialog,
     root,
     overlays,
@@ -183,28 +197,38 @@ describe('status-change dialog', () => {
         buttons: ['status-done', 'status-scan', 'status-cancel'],
       },
     ];
-    it.each(cases)('$to shows $shown', ({ to, props, shown, buttons }) => {
-      const t = open({ to_status: to, order_id: 3, rejectReasons: REASONS, ...props });
+    it.each(cases)('$to shows $shown', async ({ to, props, shown, buttons }) => {
+      const t = await open({ to_status: to, order_id: 3, rejectReasons: REASONS, ...props });
       expect(t.shown()).toEqual(shown);
       expect(t.buttons()).toEqual(buttons);
       expect(t.root.querySelector('ion-header')).toBeNull();
     });
 
-    it('a state that needs nothing still says what DONE confirms: the order and the state', () => {
-      const t = open({ to_status: 'in_branch', order_id: 3 });
+    it('its first frame holds the summary and the buttons; the sections follow once that frame is drawn', async () => {
+      const t = openFirstFrame({ to_status: 'delivered', order_id: 3 });
+      expect(t.text('status-target')).toBe('Delivered');
+      expect(t.buttons()).toEqual(['status-done', 'status-cancel']);
+      expect(t.shown()).toEqual([]);
+      expect(t.root.querySelector('[data-testid="status-confirm"]')).toBeNull();
+      await t.painted();
+      expect(t.shown()).toEqual(['signature', 'payment']);
+    });
+
+    it('a state that needs nothing still says what DONE confirms: the order and the state', async () => {
+      const t = await open({ to_status: 'in_branch', order_id: 3 });
       expect(t.text('status-record')).toBe('ORD-000003');
       expect(t.text('status-target')).toBe('In branch');
       expect(t.text('status-confirm')).toBe('CONFIRM_STATE_CHANGE');
     });
 
-    it('a state with sections names the order and state above them, with no confirm line', () => {
-      const t = open({ to_status: 'delivered', order_id: 3 });
+    it('a state with sections names the order and state above them, with no confirm line', async () => {
+      const t = await open({ to_status: 'delivered', order_id: 3 });
       expect(t.text('status-target')).toBe('Delivered');
       expect(t.root.querySelector('[data-testid="status-confirm"]')).toBeNull();
     });
 
-    it('prints an expected count of 0 as empty and an actual 0 as 0', () => {
-      const t = open({
+    it('prints an expected count of 0 as empty and an actual 0 as 0', async () => {
+      const t = await open({
         to_status: 'picked_up',
         pickup_request_id: 5,
         pickupRequestData: { id: 5, expected_no_orders: 0 },
@@ -216,7 +240,12 @@ describe('status-change dialog', () => {
 
   describe('what a hidden field never blocks', () => {
     it('a collection statement pays without an amount field', async () => {
-      const t = open({ to_status: 'paid', type: 'collection', collection_id: 8, collection_type: 'agent_collection' });
+      const t = await open({
+        to_status: 'paid',
+        type: 'collection',
+        collection_id: 8,
+        collection_type: 'agent_collection',
+      });
       expect(t.root.querySelector('[data-testid="customer-payment"]')).toBeNull();
       t.dialog.forms.payment.controls.payment_type.setValue(2);
       await t.dialog.updateWorkFlow();
@@ -233,7 +262,7 @@ describe('status-change dialog', () => {
     });
 
     it('a reject state without a comment flag submits with no comment, from the state the user saw', async () => {
-      const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: REASONS });
+      const t = await open({ to_status: 'rejected', order_id: 3, rejectReasons: REASONS });
       expect(t.root.querySelector('[data-testid="stuck-comment"]')).toBeNull();
       t.root.querySelectorAll<HTMLElement>('[data-testid="reject-reason"]')[1].click();
       await t.dialog.updateWorkFlow();
@@ -247,7 +276,7 @@ describe('status-change dialog', () => {
     });
 
     it('a comment-only state lists no reasons and sends only the comment', async () => {
-      const t = open({ to_status: 'stuck', order_id: 3, rejectReasons: REASONS });
+      const t = await open({ to_status: 'stuck', order_id: 3, rejectReasons: REASONS });
       expect(t.root.querySelector('[data-testid="reject-reasons"]')).toBeNull();
       t.dialog.forms.comment.controls.stuck_comment.setValue(' Closed gate ');
       await t.dialog.updateWorkFlow();
@@ -261,7 +290,7 @@ describe('status-change dialog', () => {
     });
 
     it('the comment blocks while it shows, blanks included', async () => {
-      const t = open({ to_status: 'refused', order_id: 3, rejectReasons: REASONS });
+      const t = await open({ to_status: 'refused', order_id: 3, rejectReasons: REASONS });
       t.dialog.forms.reason.controls.reject_reason.setValue(1);
       t.dialog.forms.comment.controls.stuck_comment.setValue('   ');
       await t.dialog.updateWorkFlow();
@@ -280,7 +309,7 @@ describe('status-change dialog', () => {
       { to: 'picked_up', props: { pickup_request_id: 5 }, toast: 'SCAN_AT_LEAST_ONE_ORDER' },
     ];
     it.each(cases)('$to without its data: $toast', async ({ to, props, toast }) => {
-      const t = open({ to_status: to, order_id: 3, ...props });
+      const t = await open({ to_status: to, order_id: 3, ...props });
       await t.dialog.updateWorkFlow();
       expect(t.submissions()).toHaveLength(0);
       expect(t.overlays.toasts.map((entry) => entry['message'])).toEqual([toast]);
@@ -298,7 +327,7 @@ describe('status-change dialog', () => {
       ['.5', null],
       ['1 2', '12'],
     ])('amount %s is sent as %s', async (typed, sent) => {
-      const t = open({ to_status: 'paid', order_id: 3 });
+      const t = await open({ to_status: 'paid', order_id: 3 });
       t.dialog.forms.payment.controls.payment_type.setValue(2);
       t.dialog.forms.payment.controls.customer_payment.setValue(typed);
       await t.dialog.updateWorkFlow();
@@ -309,7 +338,7 @@ describe('status-change dialog', () => {
   describe('reasons', () => {
     it('lists every reason, however many, and each one can be chosen', async () => {
       const many = Array.from({ length: 7 }, (_, index) => ({ id: index + 1, name: `Reason ${index + 1}` }));
-      const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: many });
+      const t = await open({ to_status: 'rejected', order_id: 3, rejectReasons: many });
       const lines = () => [...t.root.querySelectorAll<HTMLElement>('[data-testid="reject-reason"]')];
       expect(lines().map((line) => line.textContent?.trim())).toEqual(many.map((reason) => reason.name));
       lines()[6].click();
@@ -320,7 +349,7 @@ describe('status-change dialog', () => {
     });
 
     it('with exactly one reason it is chosen and no list shows', async () => {
-      const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: [REASONS[0]] });
+      const t = await open({ to_status: 'rejected', order_id: 3, rejectReasons: [REASONS[0]] });
       expect(t.root.querySelector('[data-testid="reject-reasons"]')).toBeNull();
       await t.dialog.updateWorkFlow();
       expect(t.sent().reject_reason).toBe(1);
@@ -330,14 +359,14 @@ describe('status-change dialog', () => {
       ['no list', undefined],
       ['an empty list', []],
     ])('an opener with %s falls back to the store reasons', async (_, given) => {
-      const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: given });
+      const t = await open({ to_status: 'rejected', order_id: 3, rejectReasons: given });
       expect(t.dialog.reasons()).toEqual(STORE_REASONS);
       await t.dialog.updateWorkFlow();
       expect(t.sent().reject_reason).toBe(9);
     });
 
-    it('matches a selected id held as text', () => {
-      const t = open({ to_status: 'rejected', order_id: 3, rejectReasons: REASONS });
+    it('matches a selected id held as text', async () => {
+      const t = await open({ to_status: 'rejected', order_id: 3, rejectReasons: REASONS });
       t.dialog.forms.reason.controls.reject_reason.setValue('2');
       t.refresh();
       const selected = [...t.root.querySelectorAll('[data-testid="reject-reason"]')].map((line) =>
@@ -349,7 +378,7 @@ describe('status-change dialog', () => {
 
   describe('DONE', () => {
     it('sends once on a double tap, and a failure keeps everything entered', async () => {
-      const t = open({ to_status: 'delivered', order_id: 3 }, { signed: true });
+      const t = await open({ to_status: 'delivered', order_id: 3 }, { signed: true });
       t.dialog.forms.payment.controls.payment_type.setValue(2);
       t.dialog.forms.payment.controls.customer_payment.setValue('12.5');
       await Promise.all([t.dialog.updateWorkFlow(), t.dialog.updateWorkFlow()]);
@@ -381,7 +410,7 @@ describe('status-change dialog', () => {
       [413, 'payload_too_large', 'STATE_CHANGE_DATA_REFUSED'],
       [0, 'offline', 'NETWORK_ERROR'],
     ])('a %i %s answer says %s and leaves the dialog open', async (status, code, key) => {
-      const t = open({ to_status: 'in_branch', order_id: 3 });
+      const t = await open({ to_status: 'in_branch', order_id: 3 });
       await t.dialog.updateWorkFlow();
       await t.answer(
         StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem: problem(status, code) }),
@@ -392,7 +421,7 @@ describe('status-change dialog', () => {
     });
 
     it('an order someone else moved meanwhile is told so, and the dialog gives way to its card', async () => {
-      const t = open({ to_status: 'in_branch', order_id: 3 });
+      const t = await open({ to_status: 'in_branch', order_id: 3 });
       await t.dialog.updateWorkFlow();
       await t.answer(
         StatusChangeApiActions.failed({ request_id: t.sent().request_id, problem: problem(409, 'conflict') }),
@@ -402,7 +431,7 @@ describe('status-change dialog', () => {
     });
 
     it('closes only when the server confirms, handing the changed order back', async () => {
-      const t = open({ to_status: 'in_branch', order_id: 3 });
+      const t = await open({ to_status: 'in_branch', order_id: 3 });
       await t.dialog.updateWorkFlow();
       expect(t.overlays.dismissed).toEqual([]);
       const order = normalizeOrder({ id: 3, state: 'in_branch' });
@@ -415,7 +444,7 @@ describe('status-change dialog', () => {
     });
 
     it('while the change is on its way, nothing pretends to call it back', async () => {
-      const t = open({ to_status: 'in_branch', order_id: 3 });
+      const t = await open({ to_status: 'in_branch', order_id: 3 });
       expect(await t.host.canDismiss?.()).toBe(true);
       await t.dialog.updateWorkFlow();
       t.refresh();
@@ -431,8 +460,8 @@ describe('status-change dialog', () => {
       expect(await t.host.canDismiss?.()).toBe(true);
     });
 
-    it('CANCEL hands nothing back, and a closed dialog lets go of its outcome', () => {
-      const t = open({ to_status: 'in_branch', order_id: 3 });
+    it('CANCEL hands nothing back, and a closed dialog lets go of its outcome', async () => {
+      const t = await open({ to_status: 'in_branch', order_id: 3 });
       t.dialog.drawCancel();
       expect(t.overlays.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
       t.fixture.destroy();
@@ -442,7 +471,7 @@ describe('status-change dialog', () => {
 
   describe('payment types', () => {
     it('a list that failed to load says so and can be asked again', async () => {
-      const t = open({ to_status: 'paid', order_id: 3 }, { paymentTypes: [] });
+      const t = await open({ to_status: 'paid', order_id: 3 }, { paymentTypes: [] });
       t.dialog.forms.payment.controls.payment_type.markAsTouched();
       // An empty list that did load is told as such.
       await t.section(PaymentSection).selectPaymentType();
@@ -459,7 +488,7 @@ describe('status-change dialog', () => {
     });
 
     it('without the state definitions it says so instead of offering a bare DONE', async () => {
-      const t = open({ to_status: 'delivered', order_id: 3 }, { listsProblem: problem(0, 'offline') });
+      const t = await open({ to_status: 'delivered', order_id: 3 }, { listsProblem: problem(0, 'offline') });
       // Opening asks for the lists again; that load fails too.
       await t.answer(ReferenceApiActions.failed({ problem: problem(0, 'offline') }));
       expect(t.text('status-lists-problem')).toContain('LISTS_NOT_LOADED');
@@ -471,7 +500,7 @@ describe('status-change dialog', () => {
     });
 
     it('a chosen type shows by name and is sent', async () => {
-      const t = open({ to_status: 'paid', order_id: 3 });
+      const t = await open({ to_status: 'paid', order_id: 3 });
       t.overlays.alertResult = { role: 'confirm', data: { values: 2 } };
       await t.section(PaymentSection).selectPaymentType();
       t.refresh();
@@ -484,7 +513,7 @@ describe('status-change dialog', () => {
 
   describe('signature and photo', () => {
     it('a photo replaces the pad and is sent as the photo; CLEAR brings the pad back', async () => {
-      const t = open({ to_status: 'delivered', order_id: 3, type: 'collection' });
+      const t = await open({ to_status: 'delivered', order_id: 3, type: 'collection' });
       t.answerSheet({ data: 'gallery' });
       await t.section(SignatureSection).cameraGallery();
       t.refresh();
@@ -501,7 +530,7 @@ describe('status-change dialog', () => {
     });
 
     it('a cancelled photo keeps the pad', async () => {
-      const t = open({ to_status: 'delivered', order_id: 3 });
+      const t = await open({ to_status: 'delivered', order_id: 3 });
       t.answerSheet({ role: 'cancel' });
       await t.section(SignatureSection).cameraGallery();
       expect(t.camera.asked).toEqual([]);
@@ -511,7 +540,7 @@ describe('status-change dialog', () => {
 
   describe('pickup scanning', () => {
     it('refuses a repeated code, ignores a cancelled scan and counts the list', async () => {
-      const t = open({
+      const t = await open({
         to_status: 'picked_up',
         pickup_request_id: 5,
         pickupRequestData: { id: 5, expected_no_orders: 3 },
@@ -529,7 +558,7 @@ describe('status-change dialog', () => {
     });
 
     it('scans no more than the expected number of orders', async () => {
-      const t = open({
+      const t = await open({
         to_status: 'picked_up',
         pickup_request_id: 5,
         pickupRequestData: { id: 5, expected_no_orders: 1 },
@@ -545,7 +574,7 @@ describe('status-change dialog', () => {
   });
 
   it('reschedules to "YYYY-MM-DD" from a picked day and month', async () => {
-    const t = open({ to_status: 'rescheduled', order_id: 3 });
+    const t = await open({ to_status: 'rescheduled', order_id: 3 });
     const next = new Date();
     next.setDate(next.getDate() + 1);
     const section = t.section(RescheduleSection);

@@ -14,6 +14,7 @@ import { FormGroup } from '@angular/forms';
 import { AlertController, IonModalToken, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { paintedStages } from '../../shared/after-paint';
 import { textOf } from '../../shared/models/reference';
 import { RejectReason } from '../../store/orders/order';
 import { ordersFeature } from '../../store/orders/orders.feature';
@@ -112,6 +113,9 @@ export class StatusActionComponent implements OnInit, OnDestroy {
   readonly outcome = this.store.selectSignal(statusChangeFeature.selectOutcomeOf(this.requestId));
 
   private readonly target = signal('');
+  /** The dialog's first frame is on screen. */
+  readonly painted = paintedStages(1);
+  readonly noSections = sectionsFor(null, '', 'order');
   readonly sections = computed<DialogSections>(() => sectionsFor(this.states(), this.target(), this.kind()));
   /** The state definitions are not in yet: which sections show is not known. */
   readonly loadingSections = computed(() => this.states() === null && this.listsLoading());
