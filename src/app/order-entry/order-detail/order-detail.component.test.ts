@@ -79,7 +79,14 @@ const INITIAL = {
   },
 };
 
-function open(options: Options = {}) {
+/** The form as the user sees it once its frames are drawn: the sections come after its first frame. */
+async function open(options: Options = {}) {
+  const opened = openFirstFrame(options);
+  await opened.painted();
+  return opened;
+}
+
+function openFirstFrame(options: Options = {}) {
   const overlays = new FakeOverlays();
   const choosers = new FakeChoosers();
   TestBed.configureTestingModule({
@@ -124,27 +131,59 @@ function open(options: Options = {}) {
     r.customer_address.setValue('12 Main St');
     form.forms.administrative.controls.assign_to_business.setValue(6);
   };
-  return { fixture, form, store, overlays, choosers, dispatched, el, refresh, creates, updates, fillReceiver, of };
+  const painted = async () => {
+    for (let round = 0; round < 20 && form.painted() < 2; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      fixture.detectChanges();
+    }
+  };
+  return {
+    fixture,
+    form,
+    store,
+    overlays,
+    choosers,
+    dispatched,
+    el,
+    refresh,
+    creates,
+    updates,
+    fillReceiver,
+    of,
+    painted,
+  };
 }
 
 describe('order form: mode', () => {
+  it('paints its header and footer first, then the first screenful, then the sections below it', async () => {
+    const opened = openFirstFrame({ order: anOrder({ id: 5, sequence: 'S-5' }) });
+    const shown = () => ['section-receiver', 'financial-section', 'order-form-update'].map((id) => !!opened.el(id));
+    expect(opened.el('order-form-title')!.textContent).toContain('S-5');
+    expect(opened.el('order-form-cod')).not.toBeNull();
+    expect(shown()).toEqual([false, false, false]);
+    // The form is whole from the start: what the sections show comes from it.
+    expect(opened.form.forms.receiver.controls.customer_name.value).toBe(anOrder().customer_name);
+    await opened.painted();
+    expect(shown()).toEqual([true, true, true]);
+  });
+
   const cases: { name: string; order: Order | null; title: string; send: boolean }[] = [
     { name: 'no order', order: null, title: 'Order detail', send: true },
     { name: 'an order without id', order: { ...anOrder(), id: 0 }, title: 'Order detail', send: true },
     { name: 'an order', order: anOrder({ id: 5, sequence: 'S-5' }), title: 'Edit order S-5', send: false },
   ];
   for (const c of cases) {
-    it(`${c.name}: "${c.title}", ${c.send ? 'SEND' : 'UPDATE'}`, () => {
-      const { el } = open({ order: c.order });
+    it(`${c.name}: "${c.title}", ${c.send ? 'SEND' : 'UPDATE'}`, async () => {
+      const { el } = await open({ order: c.order });
       expect(el('order-form-title')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(c.title);
       expect(!!el('order-form-send')).toBe(c.send);
       expect(!!el('order-form-update')).toBe(!c.send);
     });
   }
 
-  it('fills an edited order without "false" anywhere and shows its stored figures', () => {
+  it('fills an edited order without "false" anywhere and shows its stored figures', async () => {
     const order = anOrder({ id: 5, second_mobile_number: false, customer_village: false, required_from_business: 1.5 });
-    const { form, el } = open({ order });
+    const { form, el } = await open({ order });
     expect(form.forms.receiver.controls.second_mobile_number.value).toBe('');
     expect(form.forms.receiver.valid).toBe(true);
     expect((el('section-receiver')!.textContent ?? '').includes('false')).toBe(false);
@@ -179,7 +218,7 @@ describe('order form: price preview', () => {
   ];
   for (const c of cases) {
     it(`${c.name} until its own preview answers, never an older dialog's`, async () => {
-      const { el, form, store, refresh, of } = open({ order: c.order, preview: prices(77, 88) });
+      const { el, form, store, refresh, of } = await open({ order: c.order, preview: prices(77, 88) });
       form.forms.financial.controls.cost.setValue('20');
       await new Promise((done) => setTimeout(done, PREVIEW_PAUSE_MS + 50));
       await refresh();
@@ -195,7 +234,7 @@ describe('order form: price preview', () => {
 
 describe('order form: one submit path', () => {
   it('sends nothing while the form is invalid and says why', async () => {
-    const { el, creates, overlays, refresh } = open();
+    const { el, creates, overlays, refresh } = await open();
     el('order-form-send')!.click();
     await refresh();
     expect(creates()).toEqual([]);
@@ -203,7 +242,7 @@ describe('order form: one submit path', () => {
   });
 
   it('creates once on a double tap, with ASCII digits and a request id', async () => {
-    const { el, creates, fillReceiver, refresh } = open();
+    const { el, creates, fillReceiver, refresh } = await open();
     fillReceiver();
     el('order-form-send')!.click();
     el('order-form-send')!.click();
@@ -218,7 +257,7 @@ describe('order form: one submit path', () => {
   });
 
   it('keeps every value on a failure and retries under the same request id', async () => {
-    const { el, creates, fillReceiver, refresh, store, overlays, form } = open();
+    const { el, creates, fillReceiver, refresh, store, overlays, form } = await open();
     fillReceiver();
     el('order-form-send')!.click();
     const { requestId } = creates()[0];
@@ -232,7 +271,7 @@ describe('order form: one submit path', () => {
   });
 
   it('closes with a toast only once the server saved the order', async () => {
-    const { el, creates, fillReceiver, refresh, store, overlays } = open();
+    const { el, creates, fillReceiver, refresh, store, overlays } = await open();
     fillReceiver();
     el('order-form-send')!.click();
     saves(store, creates()[0].requestId, { status: 'pending' });
@@ -249,7 +288,7 @@ describe('order form: one submit path', () => {
   });
 
   it('sends no business for a business user, whose own the server gives', async () => {
-    const { el, creates, form, refresh } = open({ role: BUSINESS });
+    const { el, creates, form, refresh } = await open({ role: BUSINESS });
     const r = form.forms.receiver.controls;
     r.customer_name.setValue('Rami');
     r.customer_mobile.setValue('0791234567');
@@ -275,7 +314,7 @@ describe('order form: edit', () => {
   });
 
   it('sends only the changed cost, typed in Arabic-Indic digits', async () => {
-    const { el, updates, form, refresh } = open({
+    const { el, updates, form, refresh } = await open({
       order,
       config: { show_picking_time: true, show_reference_id: true },
     });
@@ -288,7 +327,7 @@ describe('order form: edit', () => {
   });
 
   it('closes without a write when nothing changed', async () => {
-    const { el, updates, overlays, refresh } = open({ order });
+    const { el, updates, overlays, refresh } = await open({ order });
     el('order-form-update')!.click();
     await refresh();
     expect(updates()).toEqual([]);
@@ -299,7 +338,7 @@ describe('order form: edit', () => {
 describe('order form: what an edit needs from the server', () => {
   it("asks whether the order's area has sub-areas, and shows the sub-area row once it has", async () => {
     const order = anOrder({ id: 9, customer_area: [3, 'Hills'], customer_sub_area: false });
-    const { of, el, store, refresh } = open({ order, config: { show_customer_sub_area: true } });
+    const { of, el, store, refresh } = await open({ order, config: { show_customer_sub_area: true } });
     expect(of(OrderFormActions.areaChecked)).toEqual([OrderFormActions.areaChecked({ areaId: 3 })]);
     expect(el('pick-sub-area')).toBeNull();
     store.setState({ orderForm: { ...INITIAL.orderForm, areas: { 3: true } } });
@@ -307,8 +346,8 @@ describe('order form: what an edit needs from the server', () => {
     expect(el('pick-sub-area')).not.toBeNull();
   });
 
-  it('shows the sub-area row of an order that has one at once', () => {
-    const { el } = open({ order: anOrder({ id: 9 }), config: { show_customer_sub_area: true } });
+  it('shows the sub-area row of an order that has one at once', async () => {
+    const { el } = await open({ order: anOrder({ id: 9 }), config: { show_customer_sub_area: true } });
     expect(el('pick-sub-area')!.textContent).toContain('North');
   });
 
@@ -316,7 +355,7 @@ describe('order form: what an edit needs from the server', () => {
     const stored = { length_dimention: 10, width_dimention: 10, height_dimention: 10, user_weight: 1, quantity: 1 };
     const added = { ...stored, quantity: 2 };
     const order = anOrder({ id: 9, assign_to_business: [6, 'Acme'], dimensional_weight_ids: [70] });
-    const { of, form, choosers, store, updates, refresh, overlays } = open({ order });
+    const { of, form, choosers, store, updates, refresh, overlays } = await open({ order });
     expect(of(OrderFormActions.measuresNeeded)).toEqual([OrderFormActions.measuresNeeded({ orderId: 9 })]);
     choosers.answers = { dimensionalWeight: [added] };
     await form.choose('addDimensionalWeight');
@@ -332,7 +371,7 @@ describe('order form: what an edit needs from the server', () => {
 
 describe('order form: choosers', () => {
   it('clears the sub-area when another area is chosen, and keeps it when the same one is', async () => {
-    const { form, choosers, el, refresh } = open({ config: { show_customer_sub_area: true } });
+    const { form, choosers, el, refresh } = await open({ config: { show_customer_sub_area: true } });
     choosers.answers = {
       area: [
         { id: 1, name: 'Downtown', has_sub_area: true },
@@ -355,7 +394,7 @@ describe('order form: choosers', () => {
   });
 
   it('opens one chooser at a time and changes nothing when the user gives up', async () => {
-    const { form, choosers } = open();
+    const { form, choosers } = await open();
     form.forms.administrative.controls.assign_to_business.setValue(4);
     await Promise.all([form.choose('business'), form.choose('business')]);
     expect(choosers.opened).toEqual(['user']);
@@ -363,7 +402,7 @@ describe('order form: choosers', () => {
   });
 
   it('fills the receiver from a contact, as ASCII digits', async () => {
-    const { form, choosers } = open();
+    const { form, choosers } = await open();
     choosers.answers = { contact: [{ id: 'c1', name: 'Lina', phones: ['+962 7٩-123', '0791112223'] }] };
     await form.choose('contacts');
     const r = form.forms.receiver.controls;

@@ -15,6 +15,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { paintedStages } from '../../shared/after-paint';
 import { formatTimeWindow } from '../../shared/models/time-window';
 import { OrderFormActions } from '../../store/order-form/order-form.actions';
 import { orderFormFeature } from '../../store/order-form/order-form.feature';
@@ -78,6 +79,8 @@ export class OrderDetailComponent implements OnInit {
   forms!: OrderForms;
   formGroup!: FormGroup<OrderForms>;
   readonly submitAttempt = signal(false);
+  /** Frames on screen: the sections are drawn after the dialog's frame, the first screenful first. */
+  readonly painted = paintedStages(2);
   /** The forms are built (once the order is known). */
   private readonly ready = signal(false);
   private readonly lang = this.translate.currentLang;
