@@ -20,7 +20,14 @@ import { InfiniteControl, OrderChatComponent } from './order-chat.component';
 const ORDER = 41;
 const ME = 7;
 
-function chat(server = new FakeChatServer([ME, 'Manager'], 3), props: Partial<OrderChatComponent> = {}) {
+/** The chat as the user sees it once its frames are drawn: messages, editor and the first read come after its first frame. */
+async function chat(server = new FakeChatServer([ME, 'Manager'], 3), props: Partial<OrderChatComponent> = {}) {
+  const opened = chatFirstFrame(server, props);
+  await opened.painted();
+  return opened;
+}
+
+function chatFirstFrame(server = new FakeChatServer([ME, 'Manager'], 3), props: Partial<OrderChatComponent> = {}) {
   const overlays = new FakeOverlays();
   const files = new FakeFileStore();
   const opener = new FakeFileOpener();
@@ -73,8 +80,18 @@ function chat(server = new FakeChatServer([ME, 'Manager'], 3), props: Partial<Or
       this.completed++;
     },
   });
+  const painted = async () => {
+    for (let round = 0; round < 20 && !fixture.componentInstance.painted(); round++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      fixture.detectChanges();
+    }
+    // The first read leaves in the same turn as the drawing.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    fixture.detectChanges();
+  };
   return {
     fixture,
+    painted,
     chat: fixture.componentInstance,
     redraw,
     server,
@@ -90,8 +107,20 @@ function chat(server = new FakeChatServer([ME, 'Manager'], 3), props: Partial<Or
 }
 
 describe('order chat', () => {
-  it('opens on the newest page, oldest message at the top, asked by order with the newest first', () => {
-    const { texts, server, find } = chat();
+  it('paints its header and send bar first; the first read, the messages and the editor follow that frame', async () => {
+    const opened = chatFirstFrame();
+    expect(opened.find('chat-title')?.textContent).toContain('ORD-000041');
+    expect(opened.find('chat-send')).not.toBeNull();
+    expect(opened.find('chat-editor')).toBeNull();
+    expect(opened.server.searches).toEqual([]);
+    await opened.painted();
+    expect(opened.server.searches).toHaveLength(1);
+    expect(opened.find('chat-editor')).not.toBeNull();
+    expect(opened.texts()).toEqual(['message 1', 'message 2', 'message 3']);
+  });
+
+  it('opens on the newest page, oldest message at the top, asked by order with the newest first', async () => {
+    const { texts, server, find } = await chat();
     expect(server.searches).toEqual([
       {
         model: 'chat_message',
@@ -107,10 +136,10 @@ describe('order chat', () => {
     expect(find('chat-title')?.textContent).toContain('ORD-000041');
   });
 
-  it('shows only the waiting line while the newest page loads, and keeps the header and input bar', () => {
+  it('shows only the waiting line while the newest page loads, and keeps the header and input bar', async () => {
     const server = new FakeChatServer([ME, 'Manager'], 3);
     server.hold.add('search');
-    const { find, all, root } = chat(server);
+    const { find, all, root } = await chat(server);
     expect(find('chat-wait')?.textContent).toContain('Please wait');
     expect(all('chat-message')).toHaveLength(0);
     expect(find('chat-close')).not.toBeNull();
@@ -127,7 +156,7 @@ describe('order chat', () => {
     const server = new FakeChatServer([ME, 'Manager'], 0);
     server.hold.add('search');
     if (fail) server.failNext.add('search');
-    const { find, fixture } = chat(server);
+    const { find, fixture } = await chat(server);
     expect(find('chat-empty')).toBeNull();
     server.release();
     await settle();
@@ -144,8 +173,8 @@ describe('order chat', () => {
   });
 
   describe('older messages at the top', () => {
-    it('puts each older page above, in order, keeps the shown messages, and switches off on a short page', () => {
-      const { chat: c, server, texts, control, find } = chat(new FakeChatServer([ME, 'Manager'], 45));
+    it('puts each older page above, in order, keeps the shown messages, and switches off on a short page', async () => {
+      const { chat: c, server, texts, control, find } = await chat(new FakeChatServer([ME, 'Manager'], 45));
       expect(texts()).toHaveLength(20);
       expect(texts()[0]).toBe('message 26');
 
@@ -170,7 +199,7 @@ describe('order chat', () => {
     });
 
     it('completes the control when the page fails, keeps the messages and says so', async () => {
-      const { chat: c, server, texts, control, overlays } = chat(new FakeChatServer([ME, 'Manager'], 25));
+      const { chat: c, server, texts, control, overlays } = await chat(new FakeChatServer([ME, 'Manager'], 25));
       server.failNext.add('search');
       const target = control();
       c.loadData({ target });
@@ -180,8 +209,8 @@ describe('order chat', () => {
       expect(overlays.toasts).toEqual([expect.objectContaining({ message: 'Something went wrong' })]);
     });
 
-    it('the refresh button reads the newest page again and takes in a message from meanwhile', () => {
-      const { server, find, texts } = chat();
+    it('the refresh button reads the newest page again and takes in a message from meanwhile', async () => {
+      const { server, find, texts } = await chat();
       server.add({ body: 'from the office', create_uid: [9, 'Driver'] });
       find('chat-refresh')!.click();
       expect(server.searches).toHaveLength(2);
@@ -193,8 +222,8 @@ describe('order chat', () => {
     const sendDisabled = (find: (id: string) => HTMLElement | null) =>
       (find('chat-send') as unknown as { disabled: boolean }).disabled;
 
-    it('sends only the order and the trimmed text, appends the message and clears the field', () => {
-      const { chat: c, server, find, texts, redraw } = chat();
+    it('sends only the order and the trimmed text, appends the message and clears the field', async () => {
+      const { chat: c, server, find, texts, redraw } = await chat();
       expect(sendDisabled(find)).toBe(true);
       c.editorMsg = '  on my way  ';
       redraw();
@@ -206,7 +235,7 @@ describe('order chat', () => {
     });
 
     it('keeps the typed text after a failure, with a toast, and sends nothing for blanks', async () => {
-      const { chat: c, server, overlays, texts } = chat();
+      const { chat: c, server, overlays, texts } = await chat();
       c.editorMsg = '   ';
       c.sendMsg();
       expect(server.calls).toEqual([]);
@@ -220,9 +249,9 @@ describe('order chat', () => {
       expect(overlays.toasts).toEqual([expect.objectContaining({ message: 'Not sent Something went wrong' })]);
     });
 
-    it('sends once for a double tap', () => {
+    it('sends once for a double tap', async () => {
       const server = new FakeChatServer([ME, 'Manager'], 1);
-      const { chat: c, find, redraw } = chat(server);
+      const { chat: c, find, redraw } = await chat(server);
       server.hold.add('call');
       c.editorMsg = 'hello';
       redraw();
@@ -241,10 +270,10 @@ describe('order chat', () => {
     { case: 'another user', user_id: ME, sender: [9, 'Driver'], own: false },
     // Strict: an id held as text is not the same id.
     { case: 'own id as text', user_id: String(ME), sender: [ME, 'Manager'], own: false },
-  ])('places a message by a strict id test: $case', ({ user_id, sender, own }) => {
+  ])('places a message by a strict id test: $case', async ({ user_id, sender, own }) => {
     const server = new FakeChatServer([ME, 'Manager']);
     server.add({ body: 'hi', create_uid: sender });
-    const { find } = chat(server, { user_id: user_id as number });
+    const { find } = await chat(server, { user_id: user_id as number });
     const line = find('chat-message')!;
     expect(line.classList.contains('right')).toBe(own);
     expect(line.classList.contains('left')).toBe(!own);
@@ -256,26 +285,26 @@ describe('order chat', () => {
     { body: 'أنا في الطريق', dir: 'rtl' },
     { body: 'אני בדרך', dir: 'rtl' },
     { body: '12345', dir: 'rtl' },
-  ])('writes "$body" $dir', ({ body, dir }) => {
+  ])('writes "$body" $dir', async ({ body, dir }) => {
     const server = new FakeChatServer([ME, 'Manager']);
     server.add({ body });
-    expect(chat(server).find('chat-text')!.getAttribute('dir')).toBe(dir);
+    expect((await chat(server)).find('chat-text')!.getAttribute('dir')).toBe(dir);
   });
 
-  it('shows a markup body as its literal text', () => {
+  it('shows a markup body as its literal text', async () => {
     const server = new FakeChatServer([ME, 'Manager']);
     server.add({ body: '<img src=x onerror="alert(1)"><b>bold</b>' });
-    const { find, root } = chat(server);
+    const { find, root } = await chat(server);
     expect(find('chat-body')!.textContent).toBe('<img src=x onerror="alert(1)"><b>bold</b>');
     expect(root.querySelector('chat-item b, chat-item img[src="x"]')).toBeNull();
   });
 
   describe('attachments', () => {
-    function withAttachment(type: string) {
+    async function withAttachment(type: string) {
       const server = new FakeChatServer([ME, 'Manager']);
       server.add({ body: 'the parcel', attachment_ids: [301], create_uid: [9, 'Driver'] });
       server.files.set(301, new Blob(['x'], { type }));
-      return chat(server);
+      return await chat(server);
     }
 
     it.each([
@@ -285,7 +314,7 @@ describe('order chat', () => {
     ])(
       '$type: download icon and no time first, then the open icon and what it shows',
       async ({ type, image, video, text }) => {
-        const { server, find, fixture, files } = withAttachment(type);
+        const { server, find, fixture, files } = await withAttachment(type);
         server.hold.add('download');
         expect(find('chat-download')).not.toBeNull();
         expect(find('chat-time')).toBeNull();
@@ -311,7 +340,7 @@ describe('order chat', () => {
     );
 
     it('never shows or opens an html attachment in the app', async () => {
-      const { find, fixture, opener, overlays, root } = withAttachment('text/html');
+      const { find, fixture, opener, overlays, root } = await withAttachment('text/html');
       find('chat-download')!.click();
       await settle();
       fixture.detectChanges();
@@ -323,7 +352,7 @@ describe('order chat', () => {
     });
 
     it('hands a file that is neither picture nor video to the downloads, without a refusal', async () => {
-      const { find, fixture, opener, overlays } = withAttachment('application/pdf');
+      const { find, fixture, opener, overlays } = await withAttachment('application/pdf');
       opener.outcome = 'saved';
       find('chat-download')!.click();
       await settle();
@@ -335,7 +364,7 @@ describe('order chat', () => {
     });
 
     it('keeps downloads beside the messages, across a refresh, and lets go of them when the chat closes', async () => {
-      const { find, fixture, files } = withAttachment('image/png');
+      const { find, fixture, files } = await withAttachment('image/png');
       const store = TestBed.inject(Store);
       find('chat-download')!.click();
       await settle();
@@ -354,7 +383,7 @@ describe('order chat', () => {
     });
 
     it('a failed download brings the download icon back with a toast', async () => {
-      const { find, fixture, overlays, root } = withAttachment('image/png');
+      const { find, fixture, overlays, root } = await withAttachment('image/png');
       (TestBed.inject(ServerClient) as unknown as FakeChatServer).failNext.add('download');
       find('chat-download')!.click();
       await settle();
@@ -371,8 +400,8 @@ describe('order chat', () => {
     { showArrow: false, changeColorArrow: true, shown: null },
   ])(
     'jump button: showArrow $showArrow, changeColorArrow $changeColorArrow',
-    ({ showArrow, changeColorArrow, shown }) => {
-      const { chat: c, redraw, find } = chat();
+    async ({ showArrow, changeColorArrow, shown }) => {
+      const { chat: c, redraw, find } = await chat();
       Object.assign(c, { showArrow, changeColorArrow });
       redraw();
       const arrow = find('chat-arrow');
@@ -385,7 +414,7 @@ describe('order chat', () => {
     { lang: 'ar', icon: 'arrow-forward-outline' },
     { lang: 'he', icon: 'arrow-forward-outline' },
   ])('back button in "$lang" shows $icon and closes', async ({ lang, icon }) => {
-    const { chat: c, find, overlays, redraw } = chat();
+    const { chat: c, find, overlays, redraw } = await chat();
     Object.defineProperty(c, 'lang', { get: () => lang });
     redraw();
     const close = find('chat-close')!;

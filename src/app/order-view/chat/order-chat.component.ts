@@ -20,6 +20,7 @@ import { InfiniteScrollCustomEvent, IonContent, ModalController, ToastController
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { FileStore } from '../../platform/files/file-store';
+import { afterViewPaint, paintedStages } from '../../shared/after-paint';
 import { closeArrowIcon } from '../../shell/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { OrderChatActions } from '../../store/chat/chat.actions';
@@ -75,6 +76,8 @@ export class OrderChatComponent implements OnInit, AfterViewInit, OnDestroy {
     return thread.loaded && !thread.loading && thread.messages.length === 0;
   });
 
+  /** The dialog's first frame is on screen. */
+  readonly painted = paintedStages(1);
   editorMsg = '';
   showArrow = false;
   changeColorArrow = false;
@@ -102,7 +105,10 @@ export class OrderChatComponent implements OnInit, AfterViewInit, OnDestroy {
       .select(selectChatThread(this.order_id))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((thread) => this.follow(thread));
-    this.store.dispatch(OrderChatActions.loadRequested({ order_id: this.order_id }));
+    // The read starts once the dialog's frame is on screen; the wait line shows meanwhile.
+    afterViewPaint(this.injector, () =>
+      this.store.dispatch(OrderChatActions.loadRequested({ order_id: this.order_id })),
+    );
   }
 
   ngAfterViewInit(): void {
