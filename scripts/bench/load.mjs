@@ -15,6 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { DEMO_DATABASE, DEMO_USERS } from '../../server/seed/demo.ts';
+import { hashPassword } from '../../server/src/passwords.ts';
 import { checkWrites } from './load-checks.mjs';
 import { business, driver, manager } from './load-scenario.mjs';
 
@@ -186,6 +187,8 @@ function makeUsers(base, until) {
       const user = {
         kind: kind.name,
         index: users.length,
+        // Each kind's users open the app spread over the whole ramp, mixed with the other kinds.
+        startsAfter: (RAMP_MS * (i + 0.5)) / count,
         db: DEMO_DATABASE,
         account,
         share: kind.name === 'driver' ? onAccount : count,
@@ -298,8 +301,8 @@ async function main() {
       log(`${count} calls, ${errors} errors`);
     }, 30_000);
     await Promise.all(
-      users.map(async (user, i) => {
-        await new Promise((r) => setTimeout(r, (RAMP_MS * i) / users.length));
+      users.map(async (user) => {
+        await new Promise((r) => setTimeout(r, user.startsAfter));
         await user.run(user, runLog);
       }),
     );
@@ -307,6 +310,14 @@ async function main() {
     const runSeconds = (Date.now() - runStarted) / 1000;
     const serverCpu = cpuSeconds(server.child.pid) - cpuBefore;
     loopDelay.disable();
+    // A sign-in is at least one password hash: its time on this machine, now, one after another.
+    const hashTimes = [];
+    for (let i = 0; i < 20; i++) {
+      const at = performance.now();
+      await hashPassword('load-test');
+      hashTimes.push(performance.now() - at);
+    }
+    const passwordHash = figuresOf(hashTimes, 0);
 
     log(`${PROFILE_DIR ? 'stopping' : 'killing'} the server and starting it again on the same file`);
     await kill(server.child, PROFILE_DIR ? 'SIGTERM' : 'SIGKILL');
@@ -337,6 +348,9 @@ async function main() {
     console.log(
       `\n${(all.count / runSeconds).toFixed(1)} calls/s; server CPU ${((serverCpu / runSeconds) * 100).toFixed(0)}% of one core; ` +
         `client event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms`,
+    );
+    console.log(
+      `The password hash alone (as a sign-in checks it): median ${passwordHash.median} ms, p95 ${passwordHash.p95} ms`,
     );
     const stretches = timelineOf(runStartedAt, SECONDS);
     console.log(
@@ -378,6 +392,7 @@ async function main() {
       calls: rows,
       all,
       stretches,
+      passwordHash,
       errors: errorList,
       checks,
       met,
