@@ -27,9 +27,10 @@ async function searchAll(post, model, domain, fields) {
 
 /**
  * `post(path, body)` answers the parsed body of a super manager's call and throws on an error answer.
- * `since` is the time text of the run's start: history rows and attachments from then on are the run's.
+ * `since` is the time text of the run's start: history rows and attachments from then on are the run's;
+ * `signature` the bytes of the signature every delivery sent.
  */
-export async function checkWrites(post, log, { since, ordersBefore }) {
+export async function checkWrites(post, log, { since, ordersBefore, signature }) {
   const problems = [];
   const fail = (line) => problems.length < 50 && problems.push(line);
 
@@ -58,6 +59,7 @@ export async function checkWrites(post, log, { since, ordersBefore }) {
   for (const change of log.changes) changesOf.set(change.orderId, [...(changesOf.get(change.orderId) ?? []), change]);
   const orderIds = [...changesOf.keys()];
   let changesOk = 0;
+  const signatureIds = [];
   for (const part of chunks(orderIds)) {
     const orders = new Map(
       (await searchAll(post, 'delivery_order', [['id', 'in', part]], ['state'])).map((o) => [o.id, o]),
@@ -81,6 +83,7 @@ export async function checkWrites(post, log, { since, ordersBefore }) {
       ],
       ['order_id'],
     );
+    signatureIds.push(...signatures.map((a) => a.id));
     for (const id of part) {
       const changes = changesOf.get(id);
       const last = changes.at(-1);
@@ -101,6 +104,14 @@ export async function checkWrites(post, log, { since, ordersBefore }) {
     }
   }
 
+  // The stored signatures are the bytes that were sent (a sample of them: each is a download).
+  let signaturesRead = 0;
+  for (const id of signatureIds.filter((_, i) => i % Math.ceil(signatureIds.length / 50) === 0)) {
+    const bytes = await post(`/api/attachment/${id}`);
+    if (bytes.equals(signature)) signaturesRead++;
+    else fail(`signature attachment ${id} holds ${bytes.length} other bytes`);
+  }
+
   // Each answered assignment holds: the order's driver is the last one it was given to.
   let assignmentsOk = 0;
   for (const part of chunks([...log.assignments.keys()])) {
@@ -116,6 +127,7 @@ export async function checkWrites(post, log, { since, ordersBefore }) {
   return {
     created: { answered: log.created.length, present: createdOk },
     stateChanges: { answered: log.changes.length, present: changesOk, orders: orderIds.length },
+    signatures: { stored: signatureIds.length, readBack: signaturesRead },
     assignments: { answered: log.assignments.size, holding: assignmentsOk },
     oddities: log.oddities.length,
     problems,

@@ -17,7 +17,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { DEMO_DATABASE, DEMO_USERS } from '../../server/seed/demo.ts';
 import { hashPassword } from '../../server/src/passwords.ts';
 import { checkWrites } from './load-checks.mjs';
-import { business, driver, manager } from './load-scenario.mjs';
+import { SIGNATURE, business, driver, manager } from './load-scenario.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -263,12 +263,14 @@ async function main() {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ db: DEMO_DATABASE, login: superManager.mobile_number, password: superManager.password }),
       }).then((r) => r.json());
+      // Without a body: a GET answered with its bytes.
       return async (path, body) => {
         const response = await fetch(base + path, {
-          method: 'POST',
+          method: body === undefined ? 'GET' : 'POST',
           headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` },
-          body: JSON.stringify(body),
+          body: body === undefined ? undefined : JSON.stringify(body),
         });
+        if (body === undefined && response.ok) return Buffer.from(await response.arrayBuffer());
         const answer = await response.json();
         if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(answer)}`);
         return answer;
@@ -293,7 +295,7 @@ async function main() {
     const until = runStarted + SECONDS * 1000;
     const users = makeUsers(server.url, until);
     log(
-      `${users.length} users (${KINDS.map((k) => `${users.filter((u) => u.kind === k.name).length} ${k.name}s`).join(', ')}) for ${SECONDS} s`,
+      `${users.length} users (${KINDS.map((k) => `${users.filter((u) => u.kind === k.name).length} ${k.name === 'business' ? 'businesses' : `${k.name}s`}`).join(', ')}) for ${SECONDS} s`,
     );
     const progress = setInterval(() => {
       const count = [...calls.values()].reduce((n, c) => n + c.times.length, 0);
@@ -324,7 +326,11 @@ async function main() {
     const serverErrors = server.errors();
     server = await startServer(file);
     log('checking every answered write');
-    const checks = await checkWrites(await admin(server.url), runLog, { since, ordersBefore });
+    const checks = await checkWrites(await admin(server.url), runLog, {
+      since,
+      ordersBefore,
+      signature: Buffer.from(SIGNATURE.split(',')[1], 'base64'),
+    });
 
     const rows = Object.fromEntries(
       [...calls.entries()]
@@ -362,6 +368,7 @@ async function main() {
     console.log(
       `Writes after a restart: created orders ${checks.created.present}/${checks.created.answered}, ` +
         `state changes ${checks.stateChanges.present}/${checks.stateChanges.answered} (${checks.stateChanges.orders} orders), ` +
+        `signatures ${checks.signatures.stored} (${checks.signatures.readBack} read back, same bytes), ` +
         `assignments ${checks.assignments.holding}/${checks.assignments.answered}`,
     );
     for (const problem of checks.problems) console.log(`  ${problem}`);
