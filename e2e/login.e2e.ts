@@ -141,7 +141,7 @@ test.describe('signing in', () => {
     await page.getByTestId('login-submit').tap();
     await expect(page.getByTestId('login-spinner')).toBeVisible();
     await expect(page.getByTestId('global-spinner')).toHaveCount(0);
-    const forgot = page.locator('.forgot ion-text');
+    const forgot = page.locator('.forgot .primary-text');
     const box = (await forgot.boundingBox())!;
     const onTop = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.forgot') !== null, {
       x: box.x + box.width / 2,

@@ -1,5 +1,8 @@
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { warmUpFirstScreen } from './app/shell/first-screen';
+
+warmUpFirstScreen();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -3,13 +3,18 @@ import { RouterModule, Routes } from '@angular/router';
 import { IdlePreloading } from './idle-preloading';
 import { signedIn, signedOut } from './session-guards';
 
+/** The two first pages; the start of the app fetches the one it will show before Angular runs. */
+export const loadLoginPage = () => import('../access/login/login.module').then((m) => m.LoginPageModule);
+export const loadDashboardPage = () =>
+  import('../admin/dashboard/admin-dashboard.module').then((m) => m.AdminDashboardPageModule);
+
 // Each page is a lazy module with the one route "".
 const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'login' },
   {
     path: 'login',
     canMatch: [signedOut],
-    loadChildren: () => import('../access/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: loadLoginPage,
   },
   {
     path: 'register',
@@ -29,8 +34,7 @@ const routes: Routes = [
     canMatch: [signedIn],
     // Fetched while the login page is idle: every sign-in lands here.
     data: { preload: true },
-    loadChildren: () =>
-      import('../admin/dashboard/admin-dashboard.module').then((m) => m.AdminDashboardPageModule),
+    loadChildren: loadDashboardPage,
   },
   {
     path: 'orders',
@@ -101,8 +105,7 @@ const routes: Routes = [
   {
     path: 'admin-price-list',
     canMatch: [signedIn],
-    loadChildren: () =>
-      import('../admin/price-list/admin-price-list.module').then((m) => m.AdminPriceListPageModule),
+    loadChildren: () => import('../admin/price-list/admin-price-list.module').then((m) => m.AdminPriceListPageModule),
   },
   {
     path: 'admin-reports',

@@ -15,7 +15,7 @@ import {
   isRightToLeft,
 } from './language-code';
 
-const PREFERENCE_KEY = 'language';
+export const LANGUAGE_PREFERENCE = 'language';
 
 /** The one current language of the app: dictionary, text direction and the remembered choice. */
 @Injectable({ providedIn: 'root' })
@@ -36,13 +36,13 @@ export class LanguageService {
 
   /** At start: the remembered language, else Arabic. */
   async start(): Promise<void> {
-    const kept = await this.preferences.get(PREFERENCE_KEY);
+    const kept = await this.preferences.get(LANGUAGE_PREFERENCE);
     await this.apply(isLanguageCode(kept) ? kept : FIRST_LANGUAGE);
   }
 
   async use(code: LanguageCode): Promise<void> {
     await this.apply(code);
-    await this.preferences.set(PREFERENCE_KEY, code);
+    await this.preferences.set(LANGUAGE_PREFERENCE, code);
   }
 
   /** An action sheet with the three languages; resolves once the chosen one is in force. */

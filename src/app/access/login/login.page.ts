@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
@@ -83,8 +91,12 @@ export class LoginPage implements OnInit {
   private readonly signInRequest = newRequestId('sign-in');
   private readonly trackingRequest = newRequestId('tracking');
 
+  constructor() {
+    // The company's logo may follow the first frame; the fields come first.
+    afterNextRender(() => setTimeout(() => this.store.dispatch(CompanyActions.publicRecordRequested())));
+  }
+
   ngOnInit(): void {
-    this.store.dispatch(CompanyActions.publicRecordRequested());
     this.whenSettled(sessionFeature.selectSignInOutcome(this.signInRequest), (outcome) => {
       if (outcome.status === 'failed') void this.showAlert(outcome.problem.messageKey);
     });

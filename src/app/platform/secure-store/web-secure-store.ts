@@ -3,6 +3,15 @@ import { SecureStore } from './secure-store';
 
 const PREFIX = 'tarvo.secure.';
 
+/** Whether a value is kept under `key` from an earlier load of the tab (no value is read out). */
+export function hasWebSecureValue(key: string): boolean {
+  try {
+    return globalThis.sessionStorage?.getItem(PREFIX + key) != null;
+  } catch {
+    return false;
+  }
+}
+
 /** Session storage: survives a reload of the tab, is gone when the browser closes it. */
 @Injectable()
 export class WebSecureStore extends SecureStore {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SecureStore } from '../../platform/secure-store/secure-store';
 
-const KEY = 'session-token';
+export const SESSION_TOKEN_KEY = 'session-token';
 
 /** The one place the session token lives: in memory and in the secure store, never in the store's state. */
 @Injectable({ providedIn: 'root' })
@@ -14,17 +14,17 @@ export class SessionToken {
   }
 
   async restore(): Promise<string | null> {
-    this.token = await this.secure.get(KEY);
+    this.token = await this.secure.get(SESSION_TOKEN_KEY);
     return this.token;
   }
 
   async keep(token: string): Promise<void> {
     this.token = token;
-    await this.secure.set(KEY, token);
+    await this.secure.set(SESSION_TOKEN_KEY, token);
   }
 
   async forget(): Promise<void> {
     this.token = null;
-    await this.secure.remove(KEY);
+    await this.secure.remove(SESSION_TOKEN_KEY);
   }
 }

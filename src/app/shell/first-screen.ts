@@ -1,0 +1,23 @@
+import { hasWebSecureValue } from '../platform/secure-store/web-secure-store';
+import { readWebPreference } from '../platform/preferences/web-preferences';
+import { SESSION_TOKEN_KEY } from '../store/server/session-token';
+import { loadLoginElements } from '../access/login/login-elements';
+import { fetchDictionary } from './dictionary-loader';
+import { loadDashboardPage, loadLoginPage } from './app-routing.module';
+import { FIRST_LANGUAGE, isLanguageCode } from './language-code';
+import { LANGUAGE_PREFERENCE } from './language.service';
+
+const ignore = () => undefined;
+
+/**
+ * Asks for what the first screen needs (the dictionary, the first page and the Ionic components it
+ * draws) while Angular starts, rather than one after the other once it has. Angular, the router and
+ * Ionic then find each already there; anything that fails here is asked for again there.
+ */
+export function warmUpFirstScreen(): void {
+  const kept = readWebPreference(LANGUAGE_PREFERENCE);
+  fetchDictionary(isLanguageCode(kept) ? kept : FIRST_LANGUAGE).catch(ignore);
+  // A kept session goes to the dashboard once the server knows it again; otherwise the login page.
+  const page = hasWebSecureValue(SESSION_TOKEN_KEY) ? [loadDashboardPage()] : [loadLoginPage(), loadLoginElements()];
+  Promise.all([import('@ionic/core/dist/esm/ion-app_8.entry.js'), ...page]).catch(ignore);
+}
