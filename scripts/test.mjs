@@ -1,5 +1,6 @@
 // Unit, server and browser tests; ends with one line "N passed, N failed" over all three.
 import { readdirSync } from 'node:fs';
+import { APP_BUILD_ENV } from './app-build.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { compressDirectory } from './compress.mjs';
 import { freePort, run } from './run.mjs';
@@ -44,9 +45,10 @@ if (!chromium) {
   console.error('Browser tests need chromium: apt-get install chromium (or set CHROMIUM_PATH)');
   tally('browser', { code: 1, output: '' }, 0, 0);
 } else {
-  let build = await run(process.execPath, [...ng, 'build', '--configuration', 'e2e']);
+  const options = { env: { ...process.env, ...APP_BUILD_ENV } };
+  let build = await run(process.execPath, [...ng, 'build', '--configuration', 'e2e'], options);
   // The same build opened from another origin than its server, for the cross-origin test.
-  if (build.code === 0) build = await run(process.execPath, [...ng, 'build', '--configuration', 'e2e-cross']);
+  if (build.code === 0) build = await run(process.execPath, [...ng, 'build', '--configuration', 'e2e-cross'], options);
   if (build.code === 0) {
     compressDirectory('dist/tarvo-e2e/browser');
     compressDirectory('dist/tarvo-e2e-cross/browser');
