@@ -11,7 +11,7 @@ export type UserRowIntent =
 @Component({
   selector: 'app-user-row-face',
   templateUrl: './user-row-face.component.html',
-  styleUrl: './user-row-face.component.scss',
+  styleUrls: ['../../orders/order-item/order-item.controls.scss', './user-row-face.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })

@@ -42,7 +42,7 @@ describe('userRowView', () => {
     expect(view.stateLabel).toBe(label);
     expect(view.showMobile).toBe(showMobile);
     expect(view.buttons.map((b) => b.labelKey)).toEqual(buttons);
-    expect(view.stateIcon).toBe(icon);
+    expect([view.stateIcon, view.stateIconSrc]).toEqual([icon, `assets/icon/user-state/${icon}.svg`]);
   });
 
   it('skips a move into a state without an entry, and asks before a deactivation', () => {

@@ -52,6 +52,8 @@ export interface UserRowView {
   /** A translation key, or the raw state code when it has no entry (shown through the look-up all the same). */
   readonly stateLabel: string;
   readonly stateIcon: string;
+  /** The state's icon as a plain image. */
+  readonly stateIconSrc: string;
   readonly name: string;
   readonly showMobile: boolean;
   readonly mobile: string;
@@ -77,6 +79,7 @@ export function userRowView(user: UserRow, busy = false): UserRowView {
     id: user.id,
     stateLabel: workflow?.name ?? state,
     stateIcon: workflow?.icon ?? UNKNOWN_STATE_ICON,
+    stateIconSrc: `assets/icon/user-state/${workflow?.icon ?? UNKNOWN_STATE_ICON}.svg`,
     roleName: refName(user.group_id) || text(user.role_name),
     name: text(user.commercial_name) || text(user.username),
     showMobile: !!workflow,

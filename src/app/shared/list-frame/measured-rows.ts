@@ -1,6 +1,6 @@
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
-import { Directive, Input } from '@angular/core';
+import { Directive, Input, NgZone, inject } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /** The attribute that names a rendered row's key; set it on each row's root element. */
@@ -97,6 +97,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     estimate: number,
     private readonly minBufferPx: number,
     private readonly maxBufferPx: number,
+    /** Runs the frame callbacks outside change detection: the viewport asks for it when rows change. */
+    private readonly outside: (work: () => void) => void = (work) => work(),
   ) {
     this.rows = new RowOffsets(estimate);
   }
@@ -183,9 +185,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   private fillLater(): void {
     if (this.filling !== null) return;
-    this.filling = requestAnimationFrame(() => {
-      this.filling = null;
-      this.updateRange();
+    this.outside(() => {
+      this.filling = requestAnimationFrame(() => {
+        this.filling = null;
+        this.updateRange();
+      });
     });
   }
 
@@ -273,7 +277,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   ],
 })
 export class MeasuredRows {
-  readonly strategy = new MeasuredRowsStrategy(400, 600, 800);
+  private readonly zone = inject(NgZone);
+  readonly strategy = new MeasuredRowsStrategy(400, 600, 800, (work) => this.zone.runOutsideAngular(work));
 
   // Set before the rows' own data reaches the viewport, so that both agree on the length.
   @Input({ required: true }) set appMeasuredRows(keys: readonly string[]) {
