@@ -74,16 +74,22 @@ const searchKind = (text) => (text.length <= 2 ? 'search, 1-2 letters (manager)'
 
 const listBody = (domain, offset = 0) => ({ domain, offset, limit: PAGE, order: 'id desc' });
 
-/** Signs in and opens the landing page (the dashboard's counters), as every user of the app does. */
-async function start(user) {
+/** Signs in, as the app does once for a phone (its session then lasts 30 days). */
+export async function signIn(user) {
   const answer = await user.call('sign-in', '/api/auth/login', {
     db: user.db,
     login: user.account.login,
     password: user.account.password,
   });
-  if (!answer) return false;
+  if (!answer) return;
   user.token = answer.token;
   user.id = answer.user.id;
+}
+
+/** Opens the app with its kept session and lands on the dashboard, as every user of the app does. */
+async function start(user) {
+  if (!user.token) return false;
+  if (!(await user.call('auth/me (the app opens)', '/api/auth/me'))) return false;
   await user.call('dashboard_counters', '/api/call/dashboard_counters', {});
   return true;
 }

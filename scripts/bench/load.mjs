@@ -1,6 +1,7 @@
 // npm run bench:load: the company server under load, on loopback only, bounded in users and time.
-// Starts its own server on a new database file with 100,000 orders, lets simulated drivers, managers
-// and businesses use it as the app does (scripts/bench/load-scenario.mjs), then kills the server,
+// Starts its own server on a new database file with 100,000 orders, signs the users in (four at a time,
+// timed on their own: the app keeps a session for 30 days and opens with it), lets simulated drivers,
+// managers and businesses use it as the app does (scripts/bench/load-scenario.mjs), then kills the server,
 // starts it again on the same file and checks that every write it answered is there
 // (scripts/bench/load-checks.mjs). Prints a table of the calls (count, errors, median, p95, max)
 // and writes the figures to bench/results/load-latest.json.
@@ -17,7 +18,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { DEMO_DATABASE, DEMO_USERS } from '../../server/seed/demo.ts';
 import { hashPassword } from '../../server/src/passwords.ts';
 import { checkWrites } from './load-checks.mjs';
-import { SIGNATURE, business, driver, manager } from './load-scenario.mjs';
+import { SIGNATURE, business, driver, manager, signIn } from './load-scenario.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -93,15 +94,18 @@ function cpuSeconds(pid) {
 
 // ---------------------------------------------------------------- calls and figures
 
-const calls = new Map(); // kind -> { times: number[], errors: number }
+const runCalls = new Map(); // kind -> { times: number[], errors: number }
+// The sign-ins before the run: the app keeps its session 30 days, so the users open it already signed in.
+const setupCalls = new Map();
+let calls = setupCalls;
 const errorAnswers = new Map(); // "kind status code" -> { count, message }
-const timeline = []; // [start, ms, kind] of every call, start in ms since the process started
+const timeline = []; // [start, ms, kind] of every call of the run, start in ms since the process started
 
 function record(kind, ms, failure, startedAt) {
   let entry = calls.get(kind);
   if (!entry) calls.set(kind, (entry = { times: [], errors: 0 }));
   entry.times.push(ms);
-  timeline.push([startedAt, ms, kind]);
+  if (calls === runCalls) timeline.push([startedAt, ms, kind]);
   if (failure) {
     entry.errors++;
     const key = `${kind} | ${failure.status} ${failure.code}`;
@@ -120,9 +124,9 @@ async function call(base, user, kind, path, body) {
   let answer = null;
   try {
     const response = await fetch(base + path, {
-      method: 'POST',
+      method: body === undefined ? 'GET' : 'POST',
       headers,
-      body: JSON.stringify(body),
+      body: body === undefined ? undefined : JSON.stringify(body),
       signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
     });
     const text = await response.text();
@@ -174,7 +178,7 @@ const KINDS = [
 ];
 
 /** Who is who: each user has an account and a share of the orders no other user of its kind touches. */
-function makeUsers(base, until) {
+function makeUsers(base) {
   const counts = KINDS.map((kind) => Math.max(1, Math.round(USERS * kind.share)));
   counts[0] = USERS - counts[1] - counts[2];
   const users = [];
@@ -195,8 +199,9 @@ function makeUsers(base, until) {
         slot: kind.name === 'driver' ? Math.floor(i / kind.accounts.length) : i,
         token: null,
         id: null,
-        running: () => Date.now() < until,
-        left: () => Math.max(0, until - Date.now()),
+        until: Infinity,
+        running: () => Date.now() < user.until,
+        left: () => Math.max(0, user.until - Date.now()),
         pace: PACE,
         run: kind.run,
       };
@@ -286,14 +291,23 @@ async function main() {
       assignments: new Map(),
       oddities: [],
     };
+    const users = makeUsers(server.url);
+    log(`${users.length} sign-ins, four at a time`);
+    const queue = [...users];
+    await Promise.all(
+      [1, 2, 3, 4].map(async () => {
+        for (let user = queue.shift(); user; user = queue.shift()) await signIn(user);
+      }),
+    );
+    calls = runCalls;
+
     const since = stamp(Date.now());
     const loopDelay = monitorEventLoopDelay({ resolution: 10 });
     loopDelay.enable();
     const cpuBefore = cpuSeconds(server.child.pid);
     const runStarted = Date.now();
     const runStartedAt = performance.now();
-    const until = runStarted + SECONDS * 1000;
-    const users = makeUsers(server.url, until);
+    for (const user of users) user.until = runStarted + SECONDS * 1000;
     log(
       `${users.length} users (${KINDS.map((k) => `${users.filter((u) => u.kind === k.name).length} ${k.name === 'business' ? 'businesses' : `${k.name}s`}`).join(', ')}) for ${SECONDS} s`,
     );
@@ -337,6 +351,10 @@ async function main() {
         .sort(([a], [b]) => a.localeCompare(b))
         .map(([kind, c]) => [kind, figuresOf(c.times, c.errors)]),
     );
+    const setup = Object.fromEntries(
+      [...setupCalls.entries()].map(([kind, c]) => [kind, figuresOf(c.times, c.errors)]),
+    );
+    const setupErrors = Object.values(setup).reduce((n, f) => n + f.errors, 0);
     const all = figuresOf(
       [...calls.values()].flatMap((c) => c.times),
       [...calls.values()].reduce((n, c) => n + c.errors, 0),
@@ -355,6 +373,12 @@ async function main() {
       `\n${(all.count / runSeconds).toFixed(1)} calls/s; server CPU ${((serverCpu / runSeconds) * 100).toFixed(0)}% of one core; ` +
         `client event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms`,
     );
+    for (const [kind, f] of Object.entries(setup)) {
+      console.log(
+        `Before the run, ${kind} of each user (four at a time): ${f.count} calls, ${f.errors} errors, ` +
+          `median ${f.median} ms, p95 ${f.p95} ms, max ${f.max} ms`,
+      );
+    }
     console.log(
       `The password hash alone (as a sign-in checks it): median ${passwordHash.median} ms, p95 ${passwordHash.p95} ms`,
     );
@@ -372,11 +396,11 @@ async function main() {
         `assignments ${checks.assignments.holding}/${checks.assignments.answered}`,
     );
     for (const problem of checks.problems) console.log(`  ${problem}`);
-    const met = slow.length === 0 && all.errors === 0 && checks.ok;
+    const met = slow.length === 0 && all.errors === 0 && setupErrors === 0 && checks.ok;
     console.log(
       met
         ? `Target met: every p95 under ${P95_TARGET_MS} ms, no error answer, every answered write present`
-        : `Target missed:${slow.map(([k, f]) => ` ${k} p95 ${f.p95} ms;`).join('')}${all.errors ? ` ${all.errors} error answers;` : ''}${checks.ok ? '' : ' writes missing or wrong'}`,
+        : `Target missed:${slow.map(([k, f]) => ` ${k} p95 ${f.p95} ms;`).join('')}${all.errors + setupErrors ? ` ${all.errors + setupErrors} error answers;` : ''}${checks.ok ? '' : ' writes missing or wrong'}`,
     );
     if (serverErrors.trim()) console.log(`Server standard error (last part):\n${serverErrors.slice(-2000)}`);
 
@@ -396,6 +420,7 @@ async function main() {
       serverCpuShare: Math.round((serverCpu / runSeconds) * 100) / 100,
       clientLoopDelayP99Ms: Math.round(loopDelay.percentile(99) / 1e5) / 10,
       p95TargetMs: P95_TARGET_MS,
+      setup,
       calls: rows,
       all,
       stretches,
