@@ -5,6 +5,8 @@ import { signInOnServer } from './support/server';
 const cards = (page: Page) => page.locator('app-order-item');
 // Only the cards near the screen are rendered; the list tells how many orders it holds.
 const list = (page: Page) => page.getByTestId('orders-list');
+// The element inside the list that scrolls.
+const scroller = (page: Page) => list(page).locator('.ion-content-scroll-host');
 const loaded = async (page: Page) => Number(await list(page).getAttribute('data-loaded'));
 
 async function showOrders(page: Page, role: string, language: 'en' | 'ar' = 'en') {
@@ -36,9 +38,9 @@ test.describe("the manager's orders page", () => {
     await first.getByTestId('card-flip').tap();
     await expect(first.getByTestId('card-back')).toBeVisible();
     const card = cards(page).filter({ has: page.getByTestId('back-sequence').getByText(sequence, { exact: true }) });
-    await list(page).evaluate((element) => element.scrollTo({ top: 8000 }));
+    await scroller(page).evaluate((element) => element.scrollTo({ top: 8000 }));
     await expect(card).toHaveCount(0);
-    await list(page).evaluate((element) => element.scrollTo({ top: 0 }));
+    await scroller(page).evaluate((element) => element.scrollTo({ top: 0 }));
     await expect(card.getByTestId('card-back')).toBeVisible();
     await expect(cards(page).nth(1).getByTestId('card-front')).toBeVisible();
   });
@@ -49,7 +51,7 @@ test.describe("the manager's orders page", () => {
     await expect(list(page)).toHaveAttribute('data-loaded', '20');
 
     // Endless loading: scrolling to the end brings the next page (or more, if the end is reached again).
-    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect.poll(() => loaded(page)).toBeGreaterThanOrEqual(40);
     expect((await loaded(page)) % 20).toBe(0);
     expect(await cards(page).count()).toBeLessThan(20);
@@ -152,7 +154,7 @@ test.describe('what the orders page says', () => {
     page.on('request', (sent) => {
       if (sent.url().includes('/api/model/delivery_order/search')) pages.push(sent.postData() ?? '');
     });
-    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await scroller(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await page.waitForTimeout(500);
     expect(pages).toEqual([]);
 

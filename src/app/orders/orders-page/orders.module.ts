@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -18,7 +17,6 @@ import { OrdersPage } from './orders.page';
     CommonModule,
     IonicModule,
     ReactiveFormsModule,
-    ScrollingModule,
     TranslatePipe,
     SharedComponentsModule,
     ListFrameModule,

@@ -263,7 +263,8 @@ describe('the orders list', () => {
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(10);
     expect(cards[0].textContent).toContain('ORD-1');
-    expect(list.getAttribute('tabindex')).toBe('0');
+    // The scrolling list inside is reachable by keyboard.
+    expect(list.querySelector('.ion-content-scroll-host')!.getAttribute('tabindex')).toBe('0');
   });
 
   it('keeps a card turned over by order, not by the recycled card that showed it', async () => {

@@ -70,7 +70,6 @@ export class OrdersPage implements OnInit {
   /** Everything the cards are handed besides their order. */
   readonly card = this.store.selectSignal(ordersFeature.selectCardContext);
   readonly listed = this.store.selectSignal(ordersFeature.selectListed);
-  readonly rowKeys = this.store.selectSignal(ordersFeature.selectRowKeys);
   readonly isEmpty = this.store.selectSignal(ordersFeature.selectIsEmpty);
   readonly groupby = this.store.selectSignal(ordersFeature.selectGrouped);
   readonly fixedSegments = this.store.selectSignal(ordersFeature.selectFixedSegments);
@@ -101,7 +100,6 @@ export class OrdersPage implements OnInit {
   readonly searchForType = signal<{ name: OrderSearchType }>({ name: 'ALL' });
   /** The entry code the page was opened with. */
   value: OrdersFilterCode | null = null;
-  readonly trackById = (_index: number, order: Order) => order.id;
   // The cards turned to their back face, by order id: a card leaving the screen and coming back keeps its face.
   readonly flipped = new IdSet();
 

@@ -253,7 +253,6 @@ export const ordersFeature = createFeature({
       selectGrouped,
       selectIsEmpty,
       selectListed,
-      selectRowKeys: createSelector(selectListed, (orders) => orders.map((order) => String(order.id))),
       selectFixedSegments,
       /** The label of the chosen segment, a translation key. */
       selectSegmentLabel: createSelector(
