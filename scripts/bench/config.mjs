@@ -1,6 +1,7 @@
 // The bench's settings, read once from the environment, and what every part shares.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { APP_BUILD_ENV } from '../app-build.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -22,9 +23,16 @@ export const LIST_RECORDS = 1000;
 export const HEAP_VISITS = 10;
 export const CPU_SLOWDOWN = 4;
 
+/** The app is built as every production-like build of it is; the blank app as generated, with nothing set. */
 export const APPS = {
-  tarvo: { label: 'Tarvo', build: ['tarvo', '--configuration', 'bench'], dist: 'dist/tarvo-bench', port: PORT },
-  blank: { label: 'blank', build: ['blank'], dist: 'dist/bench-blank', port: PORT + 1 },
+  tarvo: {
+    label: 'Tarvo',
+    build: ['tarvo', '--configuration', 'bench'],
+    env: APP_BUILD_ENV,
+    dist: 'dist/tarvo-bench',
+    port: PORT,
+  },
+  blank: { label: 'blank', build: ['blank'], env: {}, dist: 'dist/bench-blank', port: PORT + 1 },
 };
 export const SUPER_MANAGER = { login: '0500000001', password: 'super123' };
 export const MANAGER = { login: '0500000002', password: 'manager123' };

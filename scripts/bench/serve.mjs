@@ -24,7 +24,9 @@ export function quiet(command, args, options = {}) {
 
 export async function build(app) {
   const ng = require.resolve('@angular/cli/bin/ng.js');
-  await quiet(process.execPath, [ng, 'build', ...app.build], { env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  await quiet(process.execPath, [ng, 'build', ...app.build], {
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', ...app.env },
+  });
   compressDirectory(join(app.dist, 'browser'));
 }
 
