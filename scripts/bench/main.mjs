@@ -3,7 +3,7 @@
 // ratios. Figures go to bench/results/<time>.json and bench/results/latest.json.
 // Only ratios taken in one run mean anything: these machines are noisy.
 // BENCH_LOADS (default 7), BENCH_TAPS (5), BENCH_PORT (8811 and the next), BENCH_SKIP_BUILD=1 (measure the last
-// builds), BENCH_ONLY=a,b (those parts alone, printed and not recorded): loads, lists (all five lists) or
+// builds), BENCH_ONLY=a,b (those parts alone, printed and not recorded): initial, loads, lists (all five lists) or
 // one of orders (also: list), statements, pickups, notifications, users; taps, heap, lighthouse, server.
 // BENCH_LIGHTHOUSE_RUNS (3): Lighthouse runs of each app.
 import { chromium } from '@playwright/test';
@@ -20,7 +20,7 @@ import { build, quiet, startServer } from './serve.mjs';
 import { load } from './session.mjs';
 import { taps } from './taps.mjs';
 
-const PARTS = ['loads', ...Object.keys(LISTS), 'taps', 'heap', 'lighthouse', 'server'];
+const PARTS = ['initial', 'loads', ...Object.keys(LISTS), 'taps', 'heap', 'lighthouse', 'server'];
 const ALIASES = { list: ['orders'], lists: Object.keys(LISTS) };
 
 /** The parts this run measures: all, or those BENCH_ONLY names. */
@@ -96,8 +96,9 @@ async function main() {
     await build(APPS.blank);
   }
   const figures = {};
-  if (!ONLY) figures.initial = { tarvo: initialFiles(APPS.tarvo.dist), blank: initialFiles(APPS.blank.dist) };
-  if ([...parts].some((part) => part !== 'server')) await browserParts(parts, figures);
+  if (parts.has('initial'))
+    figures.initial = { tarvo: initialFiles(APPS.tarvo.dist), blank: initialFiles(APPS.blank.dist) };
+  if ([...parts].some((part) => part !== 'initial' && part !== 'server')) await browserParts(parts, figures);
   if (parts.has('server')) {
     log('company server, in process');
     const out = await quiet(process.execPath, ['--import', 'tsx', 'bench/server.ts'], {
