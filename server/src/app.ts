@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { DEMO_COMPANY_HOSTS, DEMO_DATABASE, seedDemo } from '../seed/demo.ts';
 import { seedMarkup } from '../seed/markup.ts';
 import { createContext } from './context.ts';
-import { markSchemaReady, openDatabase } from './database.ts';
+import { markSchemaReady, openDatabase, setAsideForBulkFill } from './database.ts';
 import { BODY_LIMIT } from '../../protocol/wire.ts';
 import { ApiError, type ErrorCode } from './errors.ts';
 import { boundedJsonBodies } from './json-body.ts';
@@ -115,7 +115,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   try {
     if (opened.fresh) {
       if (seed === 'demo') {
+        const restore = setAsideForBulkFill(db);
         await seedDemo(db, clock(), { orders: options.seedOrders, records: options.seedRecords });
+        restore();
         if (options.seedMarkup) seedMarkup(db);
       }
       markSchemaReady(db);

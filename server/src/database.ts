@@ -9,7 +9,7 @@ import {
   type FieldDef,
   type ModelDef,
 } from './models.ts';
-import { tallyStatements } from './order-tally.ts';
+import { refillTallies, tallyStatements } from './order-tally.ts';
 
 /** Bump whenever the tables change: older development databases are then rebuilt. */
 export const SCHEMA_VERSION = 18;
@@ -191,6 +191,26 @@ function dropAllTables(db: Database): void {
     for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
   })();
   db.pragma('foreign_keys = ON');
+}
+
+/**
+ * For filling fresh tables with many rows: sets aside the indexes over several columns and the tally triggers,
+ * and gives back what builds them again in one pass each, which is several times quicker than row by row.
+ */
+export function setAsideForBulkFill(db: Database): () => void {
+  const isAside = (name: string) => name.endsWith('_cover_idx') || name.startsWith('delivery_order_tally_');
+  const aside = (
+    db.prepare(`SELECT name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL`).all() as {
+      name: string;
+      sql: string;
+    }[]
+  ).filter((r) => isAside(r.name));
+  for (const { name, sql } of aside) db.exec(`DROP ${sql.startsWith('CREATE INDEX') ? 'INDEX' : 'TRIGGER'} "${name}"`);
+  return () =>
+    db.transaction(() => {
+      refillTallies(db);
+      for (const { sql } of aside) db.exec(sql);
+    })();
 }
 
 export interface OpenedDatabase {

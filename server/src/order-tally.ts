@@ -40,6 +40,20 @@ function countIn(tally: Tally, row: 'new' | 'old', sign: 1 | -1): string {
   UPDATE "${tally.table}" SET n = n ${sign > 0 ? '+' : '-'} 1, ${sums} WHERE ${match};`;
 }
 
+/** Counts every order into the emptied tallies at once: what the triggers would have added one by one. */
+export function refillTallies(db: Database): void {
+  for (const tally of TALLIES) {
+    const keys = keysOf(tally);
+    const values = keys.map((key) => (key === tally.day ? `substr("${key}", 1, 10)` : `"${key}"`)).join(', ');
+    const sums = TALLY_SUMS.map((s) => `SUM(CAST(ROUND(COALESCE("${s}", 0) * 100) AS INTEGER))`).join(', ');
+    db.exec(`DELETE FROM "${tally.table}"`);
+    db.exec(
+      `INSERT INTO "${tally.table}" (${keys.map((k) => `"${k}"`).join(', ')}, n, ${TALLY_SUMS.map((s) => `"${s}"`).join(', ')})
+       SELECT ${values}, COUNT(*), ${sums} FROM "delivery_order" GROUP BY ${values}`,
+    );
+  }
+}
+
 export function tallyStatements(): string[] {
   const statements: string[] = [];
   const watched = [...new Set([...KEYS, ...TALLY_SUMS, 'create_date', 'write_date'])].map((c) => `"${c}"`).join(', ');

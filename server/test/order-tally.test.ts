@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { seedDemo } from '../seed/demo.ts';
-import { openDatabase } from '../src/database.ts';
+import { buildApp } from '../src/app.ts';
+import { openDatabase, schemaStatements } from '../src/database.ts';
 import { MODELS, type AuthUser } from '../src/models.ts';
 import { TALLY_SUMS, tallyAggregate } from '../src/order-tally.ts';
 import { aggregateRecords } from '../src/records.ts';
@@ -77,6 +81,35 @@ describe('order tallies', () => {
       for (const { table, kept, counted } of tallies(db)) assert.deepEqual(kept, counted, `${table} ${name}`);
     }
     db.pragma('foreign_keys = ON');
+  });
+
+  it('are whole, with every index, after a seed that builds them at the end', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvo-tally-'));
+    try {
+      const file = join(dir, 'seeded.sqlite');
+      await (await buildApp({ database: file, seedOrders: 300 })).close();
+      const raw = new BetterSqlite3(file);
+      try {
+        const present = raw
+          .prepare(
+            `SELECT name FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL ORDER BY name`,
+          )
+          .pluck()
+          .all();
+        const declared = schemaStatements()
+          .map((sql) => /^CREATE (?:INDEX|TRIGGER) "([^"]+)"/.exec(sql)?.[1])
+          .filter((name) => name !== undefined)
+          .sort();
+        assert.deepEqual(present, declared);
+        for (const { table, kept, counted } of tallies(raw)) assert.deepEqual(kept, counted, table);
+        raw.exec(`UPDATE "delivery_order" SET state = 'stuck' WHERE id % 9 = 0`);
+        for (const { table, kept, counted } of tallies(raw)) assert.deepEqual(kept, counted, `${table} after a change`);
+      } finally {
+        raw.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('answers a domain exactly as counting the orders does, or not at all', () => {
