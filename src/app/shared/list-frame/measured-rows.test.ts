@@ -68,13 +68,13 @@ function fixture(length: number, size = 800) {
   const wrapper = document.createElement('div');
   host.appendChild(wrapper);
   document.body.appendChild(host);
-  const state = { offset: 0, range: { start: 0, end: 0 } as ListRange, total: 0, contentOffset: 0 };
+  const state = { offset: 0, range: { start: 0, end: 0 } as ListRange, total: 0, contentOffset: 0, measured: 0 };
   const viewport = {
     elementRef: { nativeElement: host },
     _contentWrapper: { nativeElement: wrapper },
     getDataLength: () => length,
     getViewportSize: () => size,
-    measureScrollOffset: () => state.offset,
+    measureScrollOffset: () => (state.measured++, state.offset),
     getRenderedRange: () => state.range,
     setRenderedRange: (range: ListRange) => (state.range = range),
     setTotalContentSize: (total: number) => (state.total = total),
@@ -239,6 +239,17 @@ describe('measured rows strategy', () => {
     while (frame());
     expect(state.range).toEqual({ start: 46, end: 63 });
     expect(frame()).toBe(false);
+    cleanUp();
+  });
+
+  it('takes new keys at the offset last read, without reading the scroll offset again', () => {
+    const { strategy, state, scrollTo, cleanUp } = fixture(100);
+    scrollTo(5_000);
+    const measured = state.measured;
+    strategy.setKeys(keys(120));
+    strategy.onDataLengthChanged();
+    expect(state.measured).toBe(measured);
+    expect(state.range).toEqual({ start: 46, end: 63 });
     cleanUp();
   });
 

@@ -88,6 +88,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private resizes: ResizeObserver | null = null;
   private filling: number | null = null;
+  /** The scroll offset as last read or set. */
+  private lastOffset = 0;
   /** The rendered rows are still growing towards the large buffer. */
   private growing = false;
   /** The rows observed, with the key each showed then. */
@@ -116,15 +118,18 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (this.filling !== null) cancelAnimationFrame(this.filling);
     this.filling = null;
     this.growing = false;
+    this.lastOffset = 0;
     this.resizes?.disconnect();
     this.resizes = null;
     this.observed.clear();
     this.viewport = null;
   }
 
+  // New keys and a new length arrive during change detection, with the page's changes not laid out
+  // yet: they take the scroll offset last read rather than force a layout to read it again.
   setKeys(keys: readonly string[]): void {
     this.rows.setKeys(keys);
-    this.updateRange();
+    this.updateRange(this.lastOffset);
   }
 
   onContentScrolled(): void {
@@ -132,7 +137,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onDataLengthChanged(): void {
-    this.updateRange();
+    this.updateRange(this.lastOffset);
   }
 
   /**
@@ -219,18 +224,24 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const firstTop = this.rows.top(first);
     if (!this.rows.record(measured.filter(([key]) => key !== ''))) return;
     const shift = this.rows.top(first) - firstTop;
-    if (shift !== 0 && offset > 0) viewport.scrollToOffset(offset + shift);
-    this.updateRange();
+    if (shift !== 0 && offset > 0) {
+      viewport.scrollToOffset(offset + shift);
+      this.updateRange(offset + shift);
+    } else {
+      this.updateRange(offset);
+    }
   }
 
-  private updateRange(): void {
+  /** Works out the rows to render at `known` pixels down, or where the list is scrolled now. */
+  private updateRange(known?: number): void {
     const viewport = this.viewport;
     if (!viewport) return;
     const rows = this.rows;
     const count = Math.min(viewport.getDataLength(), rows.length);
     const total = rows.top(count);
     viewport.setTotalContentSize(total);
-    const offset = viewport.measureScrollOffset();
+    const offset = known ?? viewport.measureScrollOffset();
+    this.lastOffset = offset;
     const size = viewport.getViewportSize() || viewport.elementRef.nativeElement.clientHeight;
     const range = viewport.getRenderedRange();
     // The rendered rows are kept while they reach past the screen by the small buffer on each
