@@ -18,6 +18,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { DEMO_DATABASE, DEMO_USERS } from '../../server/seed/demo.ts';
 import { hashPassword } from '../../server/src/passwords.ts';
 import { checkWrites } from './load-checks.mjs';
+import { report } from './load-report.mjs';
 import { SIGNATURE, business, driver, manager, signIn } from './load-scenario.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -37,7 +38,6 @@ const PACE = Number(process.env.LOAD_PACE ?? 1);
 if (!(PACE >= 0.01 && PACE <= 10)) throw new Error('LOAD_PACE must be a number from 0.01 to 10');
 const OUT = resolve(process.env.LOAD_OUT ?? join(root, 'bench', 'results', 'load-latest.json'));
 const PROFILE_DIR = process.env.LOAD_PROFILE ? resolve(process.env.LOAD_PROFILE) : null;
-const P95_TARGET_MS = 100;
 const CALL_TIMEOUT_MS = 30_000;
 // Users open the app over the first seconds rather than all in one instant.
 const RAMP_MS = Math.min(10_000, (SECONDS * 1000) / 4);
@@ -141,22 +141,6 @@ async function call(base, user, kind, path, body) {
   return failure ? null : answer;
 }
 
-function quantile(sorted, q) {
-  if (!sorted.length) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
-}
-function figuresOf(times, errors) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const round = (ms) => Math.round(ms * 10) / 10;
-  return {
-    count: sorted.length,
-    errors,
-    median: round(quantile(sorted, 0.5)),
-    p95: round(quantile(sorted, 0.95)),
-    max: round(sorted.at(-1) ?? NaN),
-  };
-}
-
 // ---------------------------------------------------------------- the users
 
 /** The demo accounts each kind of user signs in with; many simulated users share one. */
@@ -214,42 +198,6 @@ function makeUsers(base) {
 }
 
 // ---------------------------------------------------------------- the run
-
-/** p95 of the calls started in each stretch of the run, and the slowest calls with their time. */
-function timelineOf(runStartedAt, seconds) {
-  const step = seconds <= 60 ? 10 : 30;
-  const windows = [];
-  for (let from = 0; from < seconds; from += step) {
-    const times = timeline
-      .filter(([at]) => at - runStartedAt >= from * 1000 && at - runStartedAt < (from + step) * 1000)
-      .map(([, ms]) => ms);
-    windows.push({ from, to: Math.min(seconds, from + step), ...figuresOf(times, 0) });
-  }
-  const slowest = [...timeline]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 8)
-    .map(([at, ms, kind]) => ({ at: Math.round((at - runStartedAt) / 100) / 10, ms: Math.round(ms), kind }));
-  return { windows, slowest };
-}
-
-function printTable(rows, all) {
-  const header = ['call', 'count', 'errors', 'median ms', 'p95 ms', 'max ms'];
-  const lines = [...Object.entries(rows), ['all calls', all]].map(([kind, f]) => [
-    kind,
-    String(f.count),
-    String(f.errors),
-    f.median.toFixed(1),
-    f.p95.toFixed(1),
-    f.max.toFixed(1),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const format = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(format(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const line of lines.slice(0, -1)) console.log(format(line));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  console.log(format(lines.at(-1)));
-}
 
 const stamp = (ms) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
 
@@ -333,7 +281,6 @@ async function main() {
       await hashPassword('load-test');
       hashTimes.push(performance.now() - at);
     }
-    const passwordHash = figuresOf(hashTimes, 0);
 
     log(`${PROFILE_DIR ? 'stopping' : 'killing'} the server and starting it again on the same file`);
     await kill(server.child, PROFILE_DIR ? 'SIGTERM' : 'SIGKILL');
@@ -346,90 +293,28 @@ async function main() {
       signature: Buffer.from(SIGNATURE.split(',')[1], 'base64'),
     });
 
-    const rows = Object.fromEntries(
-      [...calls.entries()]
-        .sort(([a], [b]) => a.localeCompare(b))
-        .map(([kind, c]) => [kind, figuresOf(c.times, c.errors)]),
-    );
-    const setup = Object.fromEntries(
-      [...setupCalls.entries()].map(([kind, c]) => [kind, figuresOf(c.times, c.errors)]),
-    );
-    const setupErrors = Object.values(setup).reduce((n, f) => n + f.errors, 0);
-    const all = figuresOf(
-      [...calls.values()].flatMap((c) => c.times),
-      [...calls.values()].reduce((n, c) => n + c.errors, 0),
-    );
-    console.log(
-      `\nCompany server under load: ${users.length} users, ${runSeconds.toFixed(0)} s, ${ordersBefore} orders`,
-    );
-    printTable(rows, all);
-    const slow = Object.entries(rows).filter(([, f]) => f.p95 >= P95_TARGET_MS);
-    const errorList = [...errorAnswers.entries()].map(([key, e]) => ({
-      call: key,
-      count: e.count,
-      message: e.message,
-    }));
-    console.log(
-      `\n${(all.count / runSeconds).toFixed(1)} calls/s; server CPU ${((serverCpu / runSeconds) * 100).toFixed(0)}% of one core; ` +
-        `client event-loop delay p99 ${(loopDelay.percentile(99) / 1e6).toFixed(1)} ms`,
-    );
-    for (const [kind, f] of Object.entries(setup)) {
-      console.log(
-        `Before the run, ${kind} of each user (four at a time): ${f.count} calls, ${f.errors} errors, ` +
-          `median ${f.median} ms, p95 ${f.p95} ms, max ${f.max} ms`,
-      );
-    }
-    console.log(
-      `The password hash alone (as a sign-in checks it): median ${passwordHash.median} ms, p95 ${passwordHash.p95} ms`,
-    );
-    const stretches = timelineOf(runStartedAt, SECONDS);
-    console.log(
-      `p95 by stretch: ${stretches.windows.map((w) => `${w.from}-${w.to} s ${w.p95.toFixed(0)} ms (${w.count})`).join(', ')}`,
-    );
-    console.log(`Slowest: ${stretches.slowest.map((c) => `${c.ms} ms ${c.kind} at ${c.at} s`).join('; ')}`);
-    console.log(`Error answers: ${errorList.length ? '' : 'none'}`);
-    for (const e of errorList) console.log(`  ${e.count} x ${e.call}: ${e.message}`);
-    console.log(
-      `Writes after a restart: created orders ${checks.created.present}/${checks.created.answered}, ` +
-        `state changes ${checks.stateChanges.present}/${checks.stateChanges.answered} (${checks.stateChanges.orders} orders), ` +
-        `signatures ${checks.signatures.stored} (${checks.signatures.readBack} read back, same bytes), ` +
-        `assignments ${checks.assignments.holding}/${checks.assignments.answered}`,
-    );
-    for (const problem of checks.problems) console.log(`  ${problem}`);
-    const met = slow.length === 0 && all.errors === 0 && setupErrors === 0 && checks.ok;
-    console.log(
-      met
-        ? `Target met: every p95 under ${P95_TARGET_MS} ms, no error answer, every answered write present`
-        : `Target missed:${slow.map(([k, f]) => ` ${k} p95 ${f.p95} ms;`).join('')}${all.errors + setupErrors ? ` ${all.errors + setupErrors} error answers;` : ''}${checks.ok ? '' : ' writes missing or wrong'}`,
-    );
-    if (serverErrors.trim()) console.log(`Server standard error (last part):\n${serverErrors.slice(-2000)}`);
-
-    mkdirSync(dirname(OUT), { recursive: true });
-    const out = {
-      date: new Date(started).toISOString(),
-      node: process.version,
-      cpus: os.cpus().length,
+    const { met, figures } = report({
+      runCalls,
+      setupCalls,
+      errorAnswers,
+      timeline,
+      runStartedAt,
+      seconds: SECONDS,
+      runSeconds,
       users: {
         total: users.length,
         ...Object.fromEntries(KINDS.map((k) => [k.name, users.filter((u) => u.kind === k.name).length])),
       },
-      seconds: Math.round(runSeconds),
-      pace: PACE,
       orders: ordersBefore,
-      callsPerSecond: Math.round((all.count / runSeconds) * 10) / 10,
-      serverCpuShare: Math.round((serverCpu / runSeconds) * 100) / 100,
-      clientLoopDelayP99Ms: Math.round(loopDelay.percentile(99) / 1e5) / 10,
-      p95TargetMs: P95_TARGET_MS,
-      setup,
-      calls: rows,
-      all,
-      stretches,
-      passwordHash,
-      errors: errorList,
+      serverCpu,
+      loopDelayP99Ms: loopDelay.percentile(99) / 1e6,
+      passwordHashTimes: hashTimes,
       checks,
-      met,
-    };
-    writeFileSync(OUT, `${JSON.stringify(out, null, 2)}\n`);
+      serverErrors,
+    });
+    mkdirSync(dirname(OUT), { recursive: true });
+    const head = { date: new Date(started).toISOString(), node: process.version, cpus: os.cpus().length, pace: PACE };
+    writeFileSync(OUT, `${JSON.stringify({ ...head, ...figures }, null, 2)}\n`);
     log(`figures written to ${OUT}`);
     process.exitCode = met ? 0 : 1;
   } finally {
