@@ -43,19 +43,26 @@ async function once(url, chromePath) {
   }
 }
 
-/** LIGHTHOUSE_RUNS of each app in turn; the medians of each figure. */
+/**
+ * LIGHTHOUSE_RUNS of each app in turn; the medians of each figure. A failed run (Lighthouse's own
+ * NO_NAVSTART, say) is made up for by one more round, two at most.
+ */
 export async function lighthouseBoth(urls, chromePath) {
   const runs = { tarvo: [], blank: [] };
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+  const failures = { tarvo: 0, blank: 0 };
+  for (let round = 0; round < LIGHTHOUSE_RUNS + 2; round++) {
     for (const app of ['tarvo', 'blank']) {
+      if (runs[app].length >= LIGHTHOUSE_RUNS) continue;
       try {
         runs[app].push(await once(urls[app], chromePath));
       } catch (error) {
+        failures[app]++;
         log(`lighthouse ${app}: ${error.message.split('\n')[0]}`);
       }
     }
   }
-  const summary = (list) => {
+  const summary = (app) => {
+    const list = runs[app];
     if (!list.length) return { error: 'every run failed' };
     const med = (key) => median(list.map((run) => run[key]));
     return {
@@ -66,7 +73,8 @@ export async function lighthouseBoth(urls, chromePath) {
       speedIndex: med('speedIndex'),
       transferKiB: med('transferKiB'),
       runs: list,
+      failed: failures[app],
     };
   };
-  return { tarvo: summary(runs.tarvo), blank: summary(runs.blank) };
+  return { tarvo: summary('tarvo'), blank: summary('blank') };
 }
