@@ -200,9 +200,10 @@ function leaf(model: ModelDef, term: unknown[], lang: Language | null): SqlFragm
       const index = field.textIndex && operator === 'ilike' ? textIndexOf(model) : null;
       // The trigram index finds candidates for a plain text of three or more characters; LIKE keeps the answer exact.
       if (index && [...value].length >= 3 && !/[\\%_"]/.test(value)) {
+        // A phrase query reads the index alone, where LIKE on the index table also reads each candidate's text.
         return {
-          sql: `(t."id" IN (SELECT rowid FROM "${index.table}" WHERE "${columnOf(name, field)}" LIKE ?) AND COALESCE(${match.sql}, 0))`,
-          params: [`%${value}%`, ...match.params],
+          sql: `(t."id" IN (SELECT rowid FROM "${index.table}" WHERE "${index.table}" MATCH ?) AND COALESCE(${match.sql}, 0))`,
+          params: [`${columnOf(name, field)} : "${value}"`, ...match.params],
         };
       }
       return { sql: `COALESCE(${match.sql}, 0)`, params: match.params };

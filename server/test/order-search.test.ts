@@ -59,6 +59,16 @@ const TEXTS = [
   '\u001f',
   'b\u001fn',
   ' ',
+  // Three letters and more: the text index finds the candidates, in any case and script.
+  'ÉLA',
+  'éla',
+  'Élan',
+  'rami s',
+  'SALEH',
+  'שרה',
+  'سلمى',
+  '50% off',
+  'a_b c',
 ];
 
 /** SQLite's LIKE folds the case of ASCII letters only. */
