@@ -100,6 +100,8 @@ async function settle(fixture: ComponentFixture<OrdersPage>): Promise<void> {
   for (let round = 0; round < 4; round++) {
     fixture.detectChanges();
     await fixture.whenStable();
+    // The list lets one card in per frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   }
 }
 

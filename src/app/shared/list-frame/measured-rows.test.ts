@@ -63,7 +63,7 @@ describe('row offsets', () => {
 });
 
 /** A viewport of `size` pixels over `length` rows whose rendered rows are real elements with given heights. */
-function fixture(length: number, size = 800) {
+function fixture(length: number, size = 800, rowsPerFrame = Infinity) {
   const host = document.createElement('div');
   const wrapper = document.createElement('div');
   host.appendChild(wrapper);
@@ -117,6 +117,7 @@ function fixture(length: number, size = 800) {
   };
 
   const strategy = new MeasuredRowsStrategy(100, 200, 400);
+  strategy.rowsPerFrame = rowsPerFrame;
   strategy.setKeys(keys(length));
   strategy.attach(viewport);
 
@@ -250,6 +251,44 @@ describe('measured rows strategy', () => {
     strategy.onDataLengthChanged();
     expect(state.measured).toBe(measured);
     expect(state.range).toEqual({ start: 46, end: 63 });
+    cleanUp();
+  });
+
+  it('lets at most the given rows in per frame, whatever asks: the screen first, then below, then above', () => {
+    const { state, jumpTo, frame, layOut, render, cleanUp } = fixture(100, 800, 1);
+    const ranges: string[] = [];
+    const seen = () => ranges.push(`${state.range.start}-${state.range.end}`);
+    jumpTo(5_000);
+    seen();
+    // A scroll and a measured height in the same frame add no row.
+    jumpTo(5_000);
+    render();
+    layOut(() => 100);
+    seen();
+    for (let i = 0; i < 16; i++) {
+      frame();
+      seen();
+    }
+    // The screen is rows 50 to 58, the large buffer 46 to 62.
+    expect(ranges).toEqual([
+      '50-51',
+      '50-51',
+      ...[52, 53, 54, 55, 56, 57, 58, 59, 60, 61, 62, 63].map((end) => `50-${end}`),
+      ...[49, 48, 47, 46].map((start) => `${start}-63`),
+    ]);
+    // Then nothing more enters.
+    while (frame());
+    expect(state.range).toEqual({ start: 46, end: 63 });
+    cleanUp();
+  });
+
+  it('draws the screen first when the rows still drawn lie apart from it', () => {
+    const { state, jumpTo, frame, cleanUp } = fixture(100, 800, 1);
+    while (frame());
+    expect(state.range).toEqual({ start: 0, end: 13 });
+    // Rows 11 and 12 are still in the buffer above, but rows 13 and 14 stand between them and the screen.
+    jumpTo(1_500);
+    expect(state.range).toEqual({ start: 15, end: 16 });
     cleanUp();
   });
 

@@ -94,6 +94,13 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private growing = false;
   /** The rows observed, with the key each showed then. */
   private readonly observed = new Map<Element, string>();
+  /**
+   * How many rows may enter in one frame, whatever asks (a scroll, a measured height, the fill):
+   * for rows that each take most of a slow phone's frame to draw. The screen's rows come first.
+   */
+  rowsPerFrame = Infinity;
+  private enteredThisFrame = 0;
+  private frameEnd: number | null = null;
 
   constructor(
     estimate: number,
@@ -117,6 +124,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   detach(): void {
     if (this.filling !== null) cancelAnimationFrame(this.filling);
     this.filling = null;
+    if (this.frameEnd !== null) cancelAnimationFrame(this.frameEnd);
+    this.frameEnd = null;
+    this.enteredThisFrame = 0;
     this.growing = false;
     this.lastOffset = 0;
     this.resizes?.disconnect();
@@ -181,11 +191,49 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private nextRange(current: ListRange, wanted: ListRange, screen: ListRange): ListRange {
     const keptStart = Math.max(current.start, wanted.start);
     const keptEnd = Math.min(current.end, wanted.end);
+    if (Number.isFinite(this.rowsPerFrame)) return this.pacedRange(keptStart, keptEnd, wanted, screen);
     if (keptStart >= keptEnd) return screen;
     return {
       start: Math.max(wanted.start, Math.min(keptStart - 1, screen.start)),
       end: Math.min(wanted.end, Math.max(keptEnd + 1, screen.end)),
     };
+  }
+
+  /**
+   * The rows still wanted, and as many new ones as this frame has left: the screen's first (a jump
+   * starts from its first row), then below it, then above it.
+   */
+  private pacedRange(keptStart: number, keptEnd: number, wanted: ListRange, screen: ListRange): ListRange {
+    let start = keptStart;
+    let end = keptEnd;
+    let entered = 0;
+    // Nothing drawn is still wanted, or it lies apart from the screen: the screen comes first.
+    if (start >= end || end < screen.start || start > screen.end) {
+      start = screen.start;
+      end = Math.min(wanted.end, screen.start + 1);
+      entered = end - start;
+    }
+    while (this.enteredThisFrame + entered < this.rowsPerFrame) {
+      if (end < screen.end) end++;
+      else if (start > screen.start) start--;
+      else if (end < wanted.end) end++;
+      else if (start > wanted.start) start--;
+      else break;
+      entered++;
+    }
+    if (entered > 0) this.countEntered(entered);
+    return { start, end };
+  }
+
+  private countEntered(rows: number): void {
+    this.enteredThisFrame += rows;
+    if (this.frameEnd !== null) return;
+    this.outside(() => {
+      this.frameEnd = requestAnimationFrame(() => {
+        this.frameEnd = null;
+        this.enteredThisFrame = 0;
+      });
+    });
   }
 
   private fillLater(): void {
@@ -294,6 +342,11 @@ export class MeasuredRows {
   // Set before the rows' own data reaches the viewport, so that both agree on the length.
   @Input({ required: true }) set appMeasuredRows(keys: readonly string[]) {
     this.strategy.setKeys(keys);
+  }
+
+  /** At most this many rows enter per frame (rows that are costly to draw); no limit by default. */
+  @Input() set appMeasuredRowsPerFrame(rows: number | null | undefined) {
+    this.strategy.rowsPerFrame = rows && rows > 0 ? rows : Infinity;
   }
 }
 

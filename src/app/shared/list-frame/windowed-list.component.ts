@@ -53,6 +53,7 @@ export class ListRowTemplate<T extends ListRecord> {
       class="ion-content-scroll-host windowed-list"
       tabindex="0"
       [appMeasuredRows]="keys()"
+      [appMeasuredRowsPerFrame]="rowsPerFrame()"
       [attr.aria-label]="label() || null"
     >
       <ng-content select="[listStart]" />
@@ -99,6 +100,8 @@ export class WindowedList<T extends ListRecord> {
   /** The accessible name of the scrolling list. */
   readonly label = input('');
   readonly testId = input('');
+  /** At most this many rows are drawn per frame, for rows that take most of a frame each; no limit by default. */
+  readonly rowsPerFrame = input<number | null>(null);
 
   readonly row = contentChild<ListRowTemplate<T>>(ListRowTemplate);
   readonly keys = computed(() => this.rows().map((record) => String(record.id)));
