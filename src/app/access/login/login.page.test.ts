@@ -8,7 +8,7 @@ import { ExternalBrowser } from '../../platform/external-browser/external-browse
 import { FakeExternalBrowser } from '../../platform/testing/fake-external-browser';
 import { LanguageService } from '../../shell/language.service';
 import { appFeature } from '../../store/app/app.feature';
-import { CompanyApiActions } from '../../store/company/company.actions';
+import { CompanyActions, CompanyApiActions } from '../../store/company/company.actions';
 import { companyFeature } from '../../store/company/company.feature';
 import { OrderTrackingActions, OrderTrackingApiActions } from '../../store/orders/order-tracking.actions';
 import { orderTrackingFeature } from '../../store/orders/order-tracking.feature';
@@ -77,7 +77,13 @@ function setup(options: { logo?: string | false } = {}) {
   const lookUps = () => dispatched.filter((a) => a.type === OrderTrackingActions.trackingRequested.type);
   /** The server's answer, as the effects would dispatch it. */
   const answer = (action: Action) => dispatch(action);
-  return { fixture, page, root, alerts, browser, dispatched, signIns, lookUps, answer, passwords };
+  /** Lets the frame after the first one come, and draws what it brings. */
+  const nextFrame = async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await settle();
+    fixture.detectChanges();
+  };
+  return { fixture, page, root, alerts, browser, dispatched, signIns, lookUps, answer, passwords, nextFrame };
 }
 
 describe('login page', () => {
@@ -174,14 +180,43 @@ describe('login page', () => {
     expect(root.querySelector('[data-testid="default-logo"]')).toBeNull();
   });
 
-  it('has no company code link in this build, and a footer with the fixed version', () => {
-    const { root } = setup();
+  it('draws the fields and LOGIN first; the search bar, NEW_USER, the footer and the company record follow', async () => {
+    const { root, dispatched, nextFrame } = setup();
+    const shown = () =>
+      ['login-phone', 'login-password', 'login-submit', 'tracking-search', 'new-user', 'maker-link'].filter(
+        (id) => root.querySelector(`[data-testid="${id}"]`) !== null,
+      );
+    const companyAsked = () => dispatched.some((a) => a.type === CompanyActions.publicRecordRequested.type);
+    expect(shown()).toEqual(['login-phone', 'login-password', 'login-submit']);
+    // Their places are kept, so nothing moves when they come.
+    expect(root.querySelector('.searchbar-place')).not.toBeNull();
+    expect(root.querySelector('.new-user-place')).not.toBeNull();
+    expect(companyAsked()).toBe(false);
+
+    await nextFrame();
+    expect(shown()).toEqual([
+      'login-phone',
+      'login-password',
+      'login-submit',
+      'tracking-search',
+      'new-user',
+      'maker-link',
+    ]);
+    expect(root.querySelector('.searchbar-place')).toBeNull();
+    expect(root.querySelector('.new-user-place')).toBeNull();
+    expect(companyAsked()).toBe(true);
+  });
+
+  it('has no company code link in this build, and a footer with the fixed version', async () => {
+    const { root, nextFrame } = setup();
+    await nextFrame();
     expect(root.querySelector('[data-testid="company-code-link"]')).toBeNull();
     expect(root.querySelector('[data-testid="maker-link"] span')?.textContent).toBe(' 5.0.9 ');
   });
 
-  it('opens the maker site outside the app', () => {
-    const { root, browser } = setup();
+  it('opens the maker site outside the app', async () => {
+    const { root, browser, nextFrame } = setup();
+    await nextFrame();
     (root.querySelector('[data-testid="maker-link"]') as HTMLElement).click();
     expect(browser.opened).toEqual(['https://www.pelorin.example']);
   });

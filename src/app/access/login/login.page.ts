@@ -6,6 +6,7 @@ import {
   afterNextRender,
   computed,
   inject,
+  signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -91,9 +92,19 @@ export class LoginPage implements OnInit {
   private readonly signInRequest = newRequestId('sign-in');
   private readonly trackingRequest = newRequestId('tracking');
 
+  /** Set once the first frame, with the fields and LOGIN, is on screen: the rest of the page follows it. */
+  readonly firstFrameShown = signal(false);
+
   constructor() {
-    // The company's logo may follow the first frame; the fields come first.
-    afterNextRender(() => setTimeout(() => this.store.dispatch(CompanyActions.publicRecordRequested())));
+    // The search bar, NEW_USER, the footer and the company's logo follow the first frame.
+    afterNextRender(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          this.firstFrameShown.set(true);
+          setTimeout(() => this.store.dispatch(CompanyActions.publicRecordRequested()));
+        }),
+      ),
+    );
   }
 
   ngOnInit(): void {
