@@ -6,13 +6,15 @@ import { fetchDictionary } from './dictionary-loader';
 import { loadDashboardPage, loadLoginPage } from './app-routing.module';
 import { FIRST_LANGUAGE, isLanguageCode } from './language-code';
 import { LANGUAGE_PREFERENCE } from './language.service';
+import { loadOverlayCode } from './overlay-preload';
 
 const ignore = () => undefined;
 
 /**
  * Asks for what the first screen needs (the dictionary, the first page and the Ionic components it
- * draws) while Angular starts, rather than one after the other once it has. Angular, the router and
- * Ionic then find each already there; anything that fails here is asked for again there.
+ * draws, and the overlays that tell of a failure) while Angular starts, rather than one after the
+ * other once it has. Angular, the router and Ionic then find each already there; anything that
+ * fails here is asked for again there.
  */
 export function warmUpFirstScreen(): void {
   const kept = readWebPreference(LANGUAGE_PREFERENCE);
@@ -20,4 +22,6 @@ export function warmUpFirstScreen(): void {
   // A kept session goes to the dashboard once the server knows it again; otherwise the login page.
   const page = hasWebSecureValue(SESSION_TOKEN_KEY) ? [loadDashboardPage()] : [loadLoginPage(), loadLoginElements()];
   Promise.all([import('@ionic/core/dist/esm/ion-app_8.entry.js'), ...page]).catch(ignore);
+  // The messages that say why something failed (see preloadOverlays), for when the server goes away.
+  loadOverlayCode().catch(ignore);
 }

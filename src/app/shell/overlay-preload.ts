@@ -1,6 +1,19 @@
 /** The overlays that tell the user why something failed, and the spinner shown while a request is out. */
 export const MESSAGE_OVERLAYS: readonly string[] = ['ion-toast', 'ion-alert', 'ion-spinner'];
 
+/**
+ * The code of those overlays and of the backdrop an alert draws, asked for with the first screen's
+ * code: the first seconds are when the app is most likely to lose the server it was just loaded from.
+ */
+export function loadOverlayCode(): Promise<unknown> {
+  return Promise.all([
+    import('@ionic/core/dist/esm/ion-toast.entry.js'),
+    import('@ionic/core/dist/esm/ion-alert.entry.js'),
+    import('@ionic/core/dist/esm/ion-backdrop.entry.js'),
+    import('@ionic/core/dist/esm/ion-spinner.entry.js'),
+  ]);
+}
+
 type LazyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 /**

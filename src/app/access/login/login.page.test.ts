@@ -79,7 +79,7 @@ function setup(options: { logo?: string | false } = {}) {
   const answer = (action: Action) => dispatch(action);
   /** Lets the frame after the first one come, and draws what it brings. */
   const nextFrame = async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await vi.waitFor(() => expect(page.firstFrameShown()).toBe(true), { timeout: 5000 });
     await settle();
     fixture.detectChanges();
   };
