@@ -1,22 +1,37 @@
 import { expect, test, type APIRequestContext, type Page } from './support/guards';
 import { demoUser, openApp, signInAs } from './support/app';
-import { signInOnServer } from './support/server';
+import { OwnServer } from './support/own-server';
 
-// Both tests answer the demo driver's offers, so they take turns.
+// Both tests answer the demo driver's offers, so they take turns, on a server of their own: the
+// seeded offer of a shared server, due some minutes after its start, would be the one due first
+// in a long run.
 test.describe.configure({ mode: 'serial' });
+let server: OwnServer;
+test.beforeAll(async () => {
+  server = await OwnServer.start();
+});
+test.afterAll(async () => {
+  await server?.dispose();
+});
 
 async function asManager(request: APIRequestContext) {
   const manager = demoUser('Manager');
-  const token = await signInOnServer(request, manager.login, manager.password);
-  const headers = { Authorization: `Bearer ${token}` };
+  const signedIn = await request.post(`${server.url}/api/auth/login`, {
+    data: { db: 'tarvo', login: manager.login, password: manager.password },
+  });
+  expect(signedIn.status()).toBe(200);
+  const headers = { Authorization: `Bearer ${((await signedIn.json()) as { token: string }).token}` };
   return {
     search: async (model: string, domain: unknown[], fields: string[]) => {
-      const answer = await request.post(`/api/model/${model}/search`, { headers, data: { domain, fields, limit: 5 } });
+      const answer = await request.post(`${server.url}/api/model/${model}/search`, {
+        headers,
+        data: { domain, fields, limit: 5 },
+      });
       expect(answer.status()).toBe(200);
       return (await answer.json()).records as Record<string, unknown>[];
     },
     call: async (method: string, data: object) => {
-      const answer = await request.post(`/api/call/${method}`, { headers, data });
+      const answer = await request.post(`${server.url}/api/call/${method}`, { headers, data });
       expect(answer.status(), method).toBe(200);
       return answer.json();
     },
@@ -34,7 +49,7 @@ async function offerToDriver(request: APIRequestContext) {
 
 /** Signs in as the demo driver, whose orders page watches for offers while it is in front. */
 async function driverWatching(page: Page, language: 'en' | 'ar'): Promise<void> {
-  await openApp(page, language);
+  await openApp(page, language, `${server.url}/`);
   await signInAs(page, 'Driver');
   await expect(page.locator('app-orders')).toBeVisible();
 }
