@@ -107,15 +107,17 @@ function chatFirstFrame(server = new FakeChatServer([ME, 'Manager'], 3), props: 
 }
 
 describe('order chat', () => {
-  it('paints its header and send bar first; the first read, the messages and the editor follow that frame', async () => {
+  it('paints its header first; the first read, the messages and the input bar follow that frame', async () => {
     const opened = chatFirstFrame();
     expect(opened.find('chat-title')?.textContent).toContain('ORD-000041');
-    expect(opened.find('chat-send')).not.toBeNull();
+    expect(opened.find('chat-close')).not.toBeNull();
+    expect(opened.find('chat-send')).toBeNull();
     expect(opened.find('chat-editor')).toBeNull();
     expect(opened.server.searches).toEqual([]);
     await opened.painted();
     expect(opened.server.searches).toHaveLength(1);
     expect(opened.find('chat-editor')).not.toBeNull();
+    expect(opened.find('chat-send')).not.toBeNull();
     expect(opened.texts()).toEqual(['message 1', 'message 2', 'message 3']);
   });
 

@@ -204,14 +204,15 @@ describe('status-change dialog', () => {
       expect(t.root.querySelector('ion-header')).toBeNull();
     });
 
-    it('its first frame holds the summary and the buttons; the sections follow once that frame is drawn', async () => {
+    it('its first frame holds the summary; the sections and the buttons follow once that frame is drawn', async () => {
       const t = openFirstFrame({ to_status: 'delivered', order_id: 3 });
       expect(t.text('status-target')).toBe('Delivered');
-      expect(t.buttons()).toEqual(['status-done', 'status-cancel']);
+      expect(t.buttons()).toEqual([]);
       expect(t.shown()).toEqual([]);
       expect(t.root.querySelector('[data-testid="status-confirm"]')).toBeNull();
       await t.painted();
       expect(t.shown()).toEqual(['signature', 'payment']);
+      expect(t.buttons()).toEqual(['status-done', 'status-cancel']);
     });
 
     it('a state that needs nothing still says what DONE confirms: the order and the state', async () => {
