@@ -77,9 +77,9 @@ function setup(options: { logo?: string | false } = {}) {
   const lookUps = () => dispatched.filter((a) => a.type === OrderTrackingActions.trackingRequested.type);
   /** The server's answer, as the effects would dispatch it. */
   const answer = (action: Action) => dispatch(action);
-  /** Lets the frame after the first one come, and draws what it brings. */
+  /** The page outlet tells the page it is on screen, as Ionic does once its transition is over. */
   const nextFrame = async () => {
-    await vi.waitFor(() => expect(page.firstFrameShown()).toBe(true), { timeout: 5000 });
+    page.ionViewDidEnter();
     await settle();
     fixture.detectChanges();
   };

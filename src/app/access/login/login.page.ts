@@ -92,19 +92,24 @@ export class LoginPage implements OnInit {
   private readonly signInRequest = newRequestId('sign-in');
   private readonly trackingRequest = newRequestId('tracking');
 
-  /** Set once the first frame, with the fields and LOGIN, is on screen: the rest of the page follows it. */
+  /** Set once the page is on screen with the fields and LOGIN: the rest of the page follows them. */
   readonly firstFrameShown = signal(false);
 
   constructor() {
-    // The search bar, NEW_USER, the footer and the company's logo follow the first frame.
-    afterNextRender(() =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          this.firstFrameShown.set(true);
-          setTimeout(() => this.store.dispatch(CompanyActions.publicRecordRequested()));
-        }),
-      ),
-    );
+    // Should the page's entry never be told (it always is under the router outlet), the rest comes anyway.
+    afterNextRender(() => setTimeout(() => this.showTheRest(), 1000));
+  }
+
+  /** Ionic's page outlet: the page has entered and is shown (it waits for the components in it). */
+  ionViewDidEnter(): void {
+    this.showTheRest();
+  }
+
+  /** The search bar, NEW_USER, the footer and the company's logo, drawn once the fields are shown. */
+  private showTheRest(): void {
+    if (this.firstFrameShown()) return;
+    this.firstFrameShown.set(true);
+    setTimeout(() => this.store.dispatch(CompanyActions.publicRecordRequested()));
   }
 
   ngOnInit(): void {
