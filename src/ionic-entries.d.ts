@@ -1,2 +1,2 @@
-// Ionic's component bundles, which its loader fetches by name; the app fetches a few early.
-declare module '@ionic/core/dist/esm/*.entry.js';
+// Ionic's own modules, which its loader and ion-app fetch by name; the app fetches a few early.
+declare module '@ionic/core/dist/esm/*';

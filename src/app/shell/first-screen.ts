@@ -10,6 +10,16 @@ import { loadOverlayCode } from './overlay-preload';
 
 const ignore = () => undefined;
 
+/** ion-app and what it fetches once idle (taps, focus, keyboard assist, back button): under every first screen. */
+const loadAppShellCode = () =>
+  Promise.all([
+    import('@ionic/core/dist/esm/ion-app_8.entry.js'),
+    import('@ionic/core/dist/esm/index-BRHzoo00.js'),
+    import('@ionic/core/dist/esm/keyboard-ywgs5efA.js'),
+    import('@ionic/core/dist/esm/focus-visible-BmVRXR1y.js'),
+    import('@ionic/core/dist/esm/hardware-back-button-B93Gru0Y.js'),
+  ]);
+
 /**
  * Asks for what the first screen needs (the dictionary, the first page and the Ionic components it
  * draws, and the overlays that tell of a failure) while Angular starts, rather than one after the
@@ -21,7 +31,7 @@ export function warmUpFirstScreen(): void {
   fetchDictionary(isLanguageCode(kept) ? kept : FIRST_LANGUAGE).catch(ignore);
   // A kept session goes to the dashboard once the server knows it again; otherwise the login page.
   const page = hasWebSecureValue(SESSION_TOKEN_KEY) ? [loadDashboardPage()] : [loadLoginPage(), loadLoginElements()];
-  Promise.all([import('@ionic/core/dist/esm/ion-app_8.entry.js'), ...page]).catch(ignore);
+  Promise.all([loadAppShellCode(), ...page]).catch(ignore);
   // The messages that say why something failed (see preloadOverlays), for when the server goes away.
   loadOverlayCode().catch(ignore);
 }
