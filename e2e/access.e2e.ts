@@ -80,10 +80,13 @@ test.describe('registration of a new business customer', () => {
     await page.getByTestId('login-submit').tap();
     await expect(page.locator('ion-alert')).toContainText('Your account awaits approval');
     await page.locator('ion-alert button').tap();
+    // The next answer's alert must not be read while this one is still leaving.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await typeCredentials(page, mobile, 'flowers9');
     await page.getByTestId('login-submit').tap();
     await expect(page.locator('ion-alert')).toContainText('The phone number or password is not correct');
     await page.locator('ion-alert button').tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await activateUser(request, mobile);
     await typeCredentials(page, mobile, 'flowers1');
     await page.getByTestId('login-submit').tap();

@@ -25,11 +25,22 @@ class Host {
   readonly rows = signal<readonly Row[]>([]);
 }
 
+/** A frame, or a short wait where the test environment holds frames back. */
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 50);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
 async function settle(fixture: ComponentFixture<Host>): Promise<void> {
-  for (let round = 0; round < 4; round++) {
+  for (let round = 0; round < 6; round++) {
     fixture.detectChanges();
-    await fixture.whenStable();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    // The list fills frame by frame outside Angular: stability alone may never be reported here.
+    await Promise.race([fixture.whenStable(), nextFrame()]);
+    await nextFrame();
   }
 }
 
