@@ -58,3 +58,21 @@ afterEach(() => {
     throw first instanceof Error ? first : new Error(String(first));
   }
 });
+
+// jsdom runs animation frames on an interval it starts at the first request and stops once none is
+// left. Started while a test fakes timers (Ionic keeps its own reference to the frame request, which
+// the fakes do not replace), that interval is a fake one that never fires again, and with test files
+// sharing one window every later frame in the worker waits for ever. Two requests that renew
+// themselves keep the interval started here, on real timers, for the whole run.
+const FRAME_KEEPER = Symbol.for('tarvo.test.frame-keeper');
+const scope = globalThis as unknown as Record<symbol | string, unknown>;
+if (!scope[FRAME_KEEPER] && !vi.isFakeTimers()) {
+  scope[FRAME_KEEPER] = true;
+  // The request under zone.js, so that Angular does not wait on these frames.
+  const request = (scope['__zone_symbol__requestAnimationFrame'] ?? window.requestAnimationFrame) as (
+    callback: FrameRequestCallback,
+  ) => number;
+  const keep = () => request.call(window, keep);
+  keep();
+  keep();
+}

@@ -14,6 +14,7 @@ import { sessionFeature } from '../../store/session/session.feature';
 import { NotificationCenterItemComponent } from '../notification-item/notification-center-item.component';
 import { NotificationCenterPageModule } from './notification-center.module';
 import { NotificationCenterPage } from './notification-center.page';
+import { settleFrames } from '../../../testing/frames';
 
 const USER: SignedInUser = {
   id: 12,
@@ -103,11 +104,7 @@ describe('notification center page', () => {
     const { fixture, answer } = page();
     answer();
     // The list draws in a few rounds: the viewport measures, picks its rows, then draws them.
-    for (let round = 0; round < 4; round++) {
-      fixture.detectChanges();
-      await fixture.whenStable();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
+    await settleFrames(fixture, (root) => root.querySelectorAll('app-notification-center-item').length === 2);
     const items = fixture.debugElement
       .queryAll(By.directive(NotificationCenterItemComponent))
       .map((el) => el.componentInstance as NotificationCenterItemComponent);

@@ -24,6 +24,7 @@ import { ContactOptions } from '../contact-options/contact-options.service';
 import { TaskOfferAlerts } from '../timer-alert/task-offer-alerts.service';
 import { OrdersPage } from './orders.page';
 import { OrdersPageModule } from './orders.module';
+import { settleFrames } from '../../../testing/frames';
 
 const ACTIONS: NextStateAction[] = [
   { name: 'delivered', title: 'Deliver', from_state: 'in_progress', role_names: ['vx_delivery.role_manager'] },
@@ -95,15 +96,18 @@ function setup(
 const sampleOrders = (ids: readonly number[]) =>
   ids.map((id) => normalizeOrder({ id, sequence: `ORD-${id}`, state: 'waiting' }));
 
-/** The list renders in a few rounds: the viewport measures, picks its rows, then draws them. */
-async function settle(fixture: ComponentFixture<OrdersPage>): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    // The list lets one card in per frame.
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  }
-}
+/** The list renders in a few rounds: the viewport measures, picks its rows, then lets a card in per frame. */
+const settle = (fixture: ComponentFixture<OrdersPage>, done: (root: HTMLElement) => boolean) =>
+  settleFrames(fixture, done);
+/** True once every card named shows the face given. */
+const faces =
+  (shown: Record<string, 'card-front' | 'card-back'>) =>
+  (root: HTMLElement): boolean =>
+    Object.entries(shown).every(([sequence, face]) =>
+      [...root.querySelectorAll('app-order-item')].some(
+        (card) => card.textContent?.includes(sequence) && card.querySelector(`[data-testid="${face}"]`) !== null,
+      ),
+    );
 
 /** The server's first page for the current query. */
 function setOrders(store: Store, orders: readonly Order[], total = orders.length, domain: SearchFilter = []) {
@@ -258,7 +262,7 @@ describe('orders page', () => {
 describe('the orders list', () => {
   it('renders only the cards near the screen and tells how many are loaded', async () => {
     const { fixture } = setup('vx_delivery.role_manager', { orders: sampleOrders(range(1, 50)) });
-    await settle(fixture);
+    await settle(fixture, faces({ 'ORD-1': 'card-front', 'ORD-2': 'card-front' }));
     const list = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="orders-list"]')!;
     const cards = list.querySelectorAll('app-order-item');
     expect(list.getAttribute('data-loaded')).toBe('50');
@@ -271,31 +275,31 @@ describe('the orders list', () => {
 
   it('keeps a card turned over by order, not by the recycled card that showed it', async () => {
     const { fixture, store } = setup('vx_delivery.role_manager', { orders: sampleOrders([1, 2]) });
-    await settle(fixture);
+    await settle(fixture, faces({ 'ORD-1': 'card-front', 'ORD-2': 'card-front' }));
     (cardOf(fixture, 'ORD-1')!.querySelector('[data-testid="card-flip"]') as HTMLElement).click();
-    await settle(fixture);
+    await settle(fixture, faces({ 'ORD-1': 'card-back' }));
     expect(cardOf(fixture, 'ORD-1')!.querySelector('[data-testid="card-back"]')).not.toBeNull();
 
     // Order 1 leaves the list and order 3 takes its place, perhaps in its card: 3 shows its front.
     setOrders(store, sampleOrders([3, 2]));
-    await settle(fixture);
+    await settle(fixture, () => cardOf(fixture, 'ORD-3') !== undefined && cardOf(fixture, 'ORD-1') === undefined);
     expect(cardOf(fixture, 'ORD-3')!.querySelector('[data-testid="card-front"]')).not.toBeNull();
     setOrders(store, sampleOrders([1, 2]));
-    await settle(fixture);
+    await settle(fixture, () => cardOf(fixture, 'ORD-1') !== undefined && cardOf(fixture, 'ORD-3') === undefined);
     expect(cardOf(fixture, 'ORD-1')!.querySelector('[data-testid="card-back"]')).not.toBeNull();
     expect(cardOf(fixture, 'ORD-2')!.querySelector('[data-testid="card-front"]')).not.toBeNull();
   });
 
   it('shows the groups and no cards while grouped, and the empty text for no orders', async () => {
     const { fixture, store } = setup('vx_delivery.role_manager', { orders: sampleOrders([1, 2]) });
-    await settle(fixture);
+    await settle(fixture, faces({ 'ORD-1': 'card-front', 'ORD-2': 'card-front' }));
     const element = fixture.nativeElement as HTMLElement;
     store.dispatch(OrdersPageActions.groupByChosen({ field: 'state', label: 'STATE' }));
     const { key } = store.selectSignal(ordersFeature.selectOrdersState)();
     const domain: SearchFilter = [['customer_name', 'ilike', 'Sam']];
     const groups = [{ value: 'waiting', label: 'Waiting', count: 2 }];
     store.dispatch(OrdersApiActions.groupsLoaded({ key, groups, domain }));
-    await settle(fixture);
+    await settle(fixture, (root) => root.querySelectorAll('[data-testid="group-row"]').length === 1);
     expect(element.querySelectorAll('[data-testid="group-row"]').length).toBe(1);
     expect(element.querySelectorAll('app-order-item').length).toBe(0);
     // Each group item gets the filter the groups were counted with.
@@ -303,7 +307,7 @@ describe('the orders list', () => {
 
     store.dispatch(OrdersPageActions.groupByChosen({ field: null, label: null }));
     setOrders(store, []);
-    await settle(fixture);
+    await settle(fixture, (root) => root.querySelector('[data-testid="list-empty"]') !== null);
     expect(element.querySelector('[data-testid="list-empty"]')).not.toBeNull();
     expect(element.querySelectorAll('app-order-item').length).toBe(0);
   });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
+import { settleFrames } from '../../../testing/frames';
 import { ListFrameModule } from './list-frame.module';
 
 interface Row {
@@ -25,24 +26,7 @@ class Host {
   readonly rows = signal<readonly Row[]>([]);
 }
 
-/** A frame, or a short wait where the test environment holds frames back. */
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, 50);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-
-async function settle(fixture: ComponentFixture<Host>): Promise<void> {
-  for (let round = 0; round < 6; round++) {
-    fixture.detectChanges();
-    // The list fills frame by frame outside Angular: stability alone may never be reported here.
-    await Promise.race([fixture.whenStable(), nextFrame()]);
-    await nextFrame();
-  }
-}
+const rowCount = (n: number) => (root: HTMLElement) => root.querySelectorAll('[data-row-key]').length === n;
 
 describe('windowed list', () => {
   it('draws each record through the row template, keyed by id, between the content before and after it', async () => {
@@ -52,7 +36,7 @@ describe('windowed list', () => {
       { id: 7, name: 'Ahmad' },
       { id: 9, name: 'Hala' },
     ]);
-    await settle(fixture);
+    await settleFrames(fixture, rowCount(2));
     const root = fixture.nativeElement as HTMLElement;
     const host = root.querySelector('app-windowed-list')!;
     const viewport = host.querySelector('cdk-virtual-scroll-viewport')!;
@@ -75,7 +59,7 @@ describe('windowed list', () => {
 
     // A record that changes shows its new values; one that leaves takes its row along.
     fixture.componentInstance.rows.set([{ id: 9, name: 'Hala Odeh' }]);
-    await settle(fixture);
+    await settleFrames(fixture, (root) => rowCount(1)(root) && root.querySelector('.name')?.textContent === 'Hala Odeh');
     expect([...viewport.querySelectorAll('.name')].map((el) => el.textContent)).toEqual(['Hala Odeh']);
     expect(host.getAttribute('data-loaded')).toBe('1');
   });
