@@ -4,6 +4,10 @@ import { warmUpFirstScreen } from './app/shell/first-screen';
 
 warmUpFirstScreen();
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+// Evaluating the app's code and starting it are two tasks, not one long one: the browser can draw and
+// take input between them, and the first screen's files keep arriving meanwhile.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err: unknown) => console.error(err));
+});
