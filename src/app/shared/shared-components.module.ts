@@ -41,6 +41,7 @@ import { UserPicker } from '../orders/user-picker/user-picker.component';
 import { InnerAriaLabel } from './aria/inner-aria-label.directive';
 import { FieldErrorsModule } from './field-errors/field-errors.module';
 import { ListFrameModule } from './list-frame/list-frame.module';
+import { AreaRows } from './picker-row/area-rows.component';
 import { PickerRow } from './picker-row/picker-row.component';
 import { OrEmptyPipe } from './or-empty.pipe';
 import { AsciiDigits } from './validation/ascii-digits.directive';
@@ -50,6 +51,7 @@ const SHARED_COMPONENTS = [
   RoleSummaryPanel,
   OrEmptyPipe,
   PickerRow,
+  AreaRows,
   ForgotPasswordComponent,
   ChangePasswordComponent,
   RegionSelectionComponent,
