@@ -2,12 +2,13 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { warmUpFirstScreen } from './app/shell/first-screen';
 
-warmUpFirstScreen();
-
-// Evaluating the app's code and starting it are two tasks, not one long one: the browser can draw and
-// take input between them, and the first screen's files keep arriving meanwhile.
+// Three tasks, not one long one: evaluating the app's code, asking for the first screen's files, then
+// starting Angular. The browser can draw and take input between them; the files arrive meanwhile.
 setTimeout(() => {
-  platformBrowser()
-    .bootstrapModule(AppModule)
-    .catch((err: unknown) => console.error(err));
+  warmUpFirstScreen();
+  setTimeout(() => {
+    platformBrowser()
+      .bootstrapModule(AppModule)
+      .catch((err: unknown) => console.error(err));
+  });
 });
