@@ -63,7 +63,7 @@ describe('row offsets', () => {
 });
 
 /** A viewport of `size` pixels over `length` rows whose rendered rows are real elements with given heights. */
-function fixture(length: number, size = 800, rowsPerFrame = Infinity) {
+function fixture(length: number, size = 800, rowsPerFrame = Infinity, drawInTasks = false) {
   const host = document.createElement('div');
   const wrapper = document.createElement('div');
   host.appendChild(wrapper);
@@ -111,12 +111,21 @@ function fixture(length: number, size = 800, rowsPerFrame = Infinity) {
     due.forEach((callback) => callback(0));
     return due.length > 0;
   };
-  /** Runs frames until none is asked for. */
+  // Tasks the rows are drawn in, run when the test says so.
+  let tasks: (() => void)[] = [];
+  const task = () => {
+    const due = tasks;
+    tasks = [];
+    due.forEach((work) => work());
+    return due.length > 0;
+  };
+  const later = (work: () => void) => (tasks.push(work), setTimeout(() => undefined));
+  /** Runs frames (and the tasks after them) until none is asked for. */
   const settle = () => {
-    for (let i = 0; i < 100 && frame(); i++);
+    for (let i = 0; i < 100 && (task() || frame()); i++);
   };
 
-  const strategy = new MeasuredRowsStrategy(100, 200, 400);
+  const strategy = new MeasuredRowsStrategy(100, 200, 400, undefined, drawInTasks ? later : null);
   strategy.rowsPerFrame = rowsPerFrame;
   strategy.setKeys(keys(length));
   strategy.attach(viewport);
@@ -161,6 +170,8 @@ function fixture(length: number, size = 800, rowsPerFrame = Infinity) {
     scrollTo: scrollAndSettle,
     jumpTo: scrollTo,
     frame,
+    task,
+    wrapper,
     cleanUp: () => host.remove(),
   };
 }
@@ -289,6 +300,33 @@ describe('measured rows strategy', () => {
     // Rows 11 and 12 are still in the buffer above, but rows 13 and 14 stand between them and the screen.
     jumpTo(1_500);
     expect(state.range).toEqual({ start: 15, end: 16 });
+    cleanUp();
+  });
+
+  it('draws paced rows in a task after the frame that worked them out, moving their offset with them', () => {
+    const { strategy, state, jumpTo, frame, task, wrapper, cleanUp } = fixture(100, 800, 1, true);
+    expect(state.range).toEqual({ start: 0, end: 13 });
+    jumpTo(5_000);
+    // The frame only works the rows out: the rows drawn and their offset stay until the task.
+    expect([state.range, state.contentOffset]).toEqual([{ start: 0, end: 13 }, 0]);
+    expect(task()).toBe(true);
+    expect([state.range, state.contentOffset, wrapper.style.transform]).toEqual([
+      { start: 50, end: 51 },
+      5_000,
+      'translateY(5000px)',
+    ]);
+    // The next frame's row counts the one still to be drawn: one more, drawn in its task.
+    frame();
+    expect(state.range).toEqual({ start: 50, end: 51 });
+    task();
+    expect(state.range).toEqual({ start: 50, end: 52 });
+    // A list that lost rows is cut at once, and a range still to be drawn is dropped.
+    frame();
+    strategy.setKeys(keys(20));
+    const cut = state.range;
+    expect(cut.end).toBeLessThanOrEqual(20);
+    task();
+    expect(state.range).toBe(cut);
     cleanUp();
   });
 

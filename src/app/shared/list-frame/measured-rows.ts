@@ -1,6 +1,6 @@
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
-import { Directive, Input, NgZone, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, Input, NgZone, inject } from '@angular/core';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
 /** The attribute that names a rendered row's key; set it on each row's root element. */
@@ -101,6 +101,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   rowsPerFrame = Infinity;
   private enteredThisFrame = 0;
   private frameEnd: number | null = null;
+  /** A range worked out in a frame, drawn in a task of its own (paced rows only). */
+  private pending: ListRange | null = null;
+  private drawing: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     estimate: number,
@@ -108,6 +111,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     private readonly maxBufferPx: number,
     /** Runs the frame callbacks outside change detection: the viewport asks for it when rows change. */
     private readonly outside: (work: () => void) => void = (work) => work(),
+    /**
+     * Where paced rows are drawn: by default at once, in the frame that worked them out. Given a task
+     * of its own, a frame holds either the new row's script or its style, layout and paint, not both.
+     */
+    private readonly later: ((work: () => void) => ReturnType<typeof setTimeout>) | null = null,
   ) {
     this.rows = new RowOffsets(estimate);
   }
@@ -126,6 +134,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.filling = null;
     if (this.frameEnd !== null) cancelAnimationFrame(this.frameEnd);
     this.frameEnd = null;
+    if (this.drawing !== null) clearTimeout(this.drawing);
+    this.drawing = null;
+    this.pending = null;
     this.enteredThisFrame = 0;
     this.growing = false;
     this.lastOffset = 0;
@@ -291,7 +302,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const offset = known ?? viewport.measureScrollOffset();
     this.lastOffset = offset;
     const size = viewport.getViewportSize() || viewport.elementRef.nativeElement.clientHeight;
-    const range = viewport.getRenderedRange();
+    const range = this.pending ?? viewport.getRenderedRange();
     // The rendered rows are kept while they reach past the screen by the small buffer on each
     // side and not past twice the large one (rows measured smaller than estimated leave too many).
     const covered =
@@ -309,13 +320,44 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
         typeof requestAnimationFrame === 'undefined'
           ? wanted
           : this.nextRange(range, wanted, this.span(offset, offset + size, count));
-      viewport.setRenderedRange(next);
+      // Rows that entered are drawn in a task after this frame; a list that lost rows is cut at once.
+      if (this.later && Number.isFinite(this.rowsPerFrame) && range.end <= count) this.drawLater(next);
+      else {
+        this.dropPending();
+        viewport.setRenderedRange(next);
+      }
       // The rest of the buffer comes a row on each side per frame.
       this.growing = next.start !== wanted.start || next.end !== wanted.end;
       if (this.growing) this.fillLater();
     }
-    viewport.setRenderedContentOffset(rows.top(viewport.getRenderedRange().start));
+    // The rows and their offset move together: a range still to be drawn sets its offset then.
+    if (!this.pending) viewport.setRenderedContentOffset(rows.top(viewport.getRenderedRange().start));
     this.index.next(rows.indexAt(offset));
+  }
+
+  private drawLater(range: ListRange): void {
+    const viewport = this.viewport;
+    if (!viewport || !this.later) return;
+    const drawn = viewport.getRenderedRange();
+    if (range.start === drawn.start && range.end === drawn.end) return this.dropPending();
+    this.pending = range;
+    this.drawing ??= this.later(() => {
+      this.drawing = null;
+      const next = this.pending;
+      this.pending = null;
+      if (!next || this.viewport !== viewport) return;
+      const offset = this.rows.top(next.start);
+      viewport.setRenderedRange(next);
+      viewport.setRenderedContentOffset(offset);
+      // The rows are drawn in this task; their offset with them, not when the viewport's next round comes.
+      viewport._contentWrapper.nativeElement.style.transform = `translateY(${offset}px)`;
+    });
+  }
+
+  private dropPending(): void {
+    if (this.drawing !== null) clearTimeout(this.drawing);
+    this.drawing = null;
+    this.pending = null;
   }
 }
 
@@ -337,7 +379,23 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 })
 export class MeasuredRows {
   private readonly zone = inject(NgZone);
-  readonly strategy = new MeasuredRowsStrategy(400, 600, 800, (work) => this.zone.runOutsideAngular(work));
+  private readonly changes = inject(ChangeDetectorRef);
+  readonly strategy = new MeasuredRowsStrategy(
+    400,
+    600,
+    800,
+    (work) => this.zone.runOutsideAngular(work),
+    // The rows change in a task whose end draws them (the list's view is checked then).
+    (work) =>
+      this.zone.runOutsideAngular(() =>
+        setTimeout(() =>
+          this.zone.run(() => {
+            work();
+            this.changes.markForCheck();
+          }),
+        ),
+      ),
+  );
 
   // Set before the rows' own data reaches the viewport, so that both agree on the length.
   @Input({ required: true }) set appMeasuredRows(keys: readonly string[]) {
