@@ -10,6 +10,9 @@ import { GroupByItem } from './group-by-item.component';
 import { GroupList } from './group-list.component';
 import { ListCountRow } from './list-count-row.component';
 import { ListEmptyText } from './list-empty-text.component';
+import { ListEndless } from './list-endless.component';
+import { ListOpenedGroup } from './list-opened-group.component';
+import { ListRefresher } from './list-refresher.component';
 import { ListSearchRow } from './list-search-row.component';
 import { ListSegmentStrip } from './list-segment-strip.component';
 import { MeasuredRows } from './measured-rows';
@@ -20,9 +23,12 @@ const PIECES = [
   ListSegmentStrip,
   ListCountRow,
   GroupByBanner,
+  ListOpenedGroup,
   GroupList,
   GroupByItem,
   ListEmptyText,
+  ListEndless,
+  ListRefresher,
   MeasuredRows,
   WindowedList,
   ListRowTemplate,

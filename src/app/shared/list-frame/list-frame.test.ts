@@ -2,12 +2,12 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { IonicModule, SegmentCustomEvent } from '@ionic/angular';
-import { provideTestTranslations } from '../../../testing/translations';
+import { SegmentCustomEvent } from '@ionic/angular';
 import { SearchFilter } from '../../store/server/wire-types';
 import { GroupByItem } from './group-by-item.component';
 import { GroupEntry, SegmentButton, SegmentOption } from './list-frame.models';
 import { ListFrameModule } from './list-frame.module';
+import { mountListPage } from './list-page.testing';
 
 const DICTIONARY = {
   SEARCH_BASED_ON: 'Search by',
@@ -101,22 +101,7 @@ class ListPageHost {
 }
 
 function page(setup: (host: ListPageHost) => void = () => undefined) {
-  TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot()],
-    providers: provideTestTranslations(DICTIONARY),
-  });
-  const fixture = TestBed.createComponent(ListPageHost);
-  const host = fixture.componentInstance;
-  setup(host);
-  fixture.detectChanges();
-  const root = fixture.nativeElement as HTMLElement;
-  const one = <T extends Element = HTMLElement>(testId: string) => root.querySelector<T>(`[data-testid="${testId}"]`);
-  const all = (testId: string) => [...root.querySelectorAll(`[data-testid="${testId}"]`)] as HTMLElement[];
-  const render = (change: (host: ListPageHost) => void) => {
-    change(host);
-    fixture.detectChanges();
-  };
-  return { fixture, host, root, one, all, render };
+  return mountListPage(ListPageHost, DICTIONARY, setup);
 }
 
 const text = (element: Element | null | undefined) => element?.textContent?.replace(/\s+/g, ' ').trim();
