@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
-import { SegmentCustomEvent, ToastController } from '@ionic/angular';
+import { SegmentCustomEvent } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, filter } from 'rxjs';
 import { ListPaging } from '../shared/list-frame/list-paging';
+import { ScreenPrompts } from '../shared/screen-prompts';
 import { sessionFeature } from '../store/session/session.feature';
 import { UserSegment, UsersPageActions } from '../store/users/users.actions';
 import { usersFeature } from '../store/users/users.feature';
@@ -25,8 +25,7 @@ export const USER_SEARCH_DELAY_MS = 400;
 })
 export class AdminUsersPage implements OnInit {
   private readonly store = inject(Store);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly dialogs = inject(UserDialogOpener);
   private readonly destroyRef = inject(DestroyRef);
   readonly paging = inject(ListPaging);
@@ -58,7 +57,8 @@ export class AdminUsersPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(
-        (failure) => void this.toast(failure.problem.code === 'network' ? failure.problem.messageKey : 'ACTION_FAILED'),
+        (failure) =>
+          void this.prompts.toast(failure.problem.code === 'network' ? failure.problem.messageKey : 'ACTION_FAILED'),
       );
   }
 
@@ -90,14 +90,5 @@ export class AdminUsersPage implements OnInit {
   private load(): void {
     this.paging.reset();
     this.store.dispatch(UsersPageActions.queryChanged({ segment: this.segment, search: this.searchControl.value }));
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
   }
 }

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { USER_LIMITS } from '../../../../protocol/limits';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import {
   PASSWORD_MAX_LENGTH,
   ValidationMessages,
@@ -37,7 +38,7 @@ export class ChangePasswordComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
   readonly translate = inject(TranslateService);
@@ -131,12 +132,7 @@ export class ChangePasswordComponent implements OnInit {
   }
 
   private async changed(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('PASSWORD_CHANGED'),
-      duration: 3000,
-      position: 'top',
-    });
-    await toast.present();
+    await this.prompts.toast('PASSWORD_CHANGED', { position: 'top' });
     await this.modals.dismiss(undefined, PASSWORD_CHANGED);
   }
 

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import {
   PHONE_PATTERN,
   ValidationMessages,
@@ -28,7 +29,7 @@ export class ForgotPasswordComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
   readonly translate = inject(TranslateService);
@@ -87,12 +88,7 @@ export class ForgotPasswordComponent implements OnInit {
   }
 
   private async sent(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('NEW_PASSWORD_SENT'),
-      duration: 6000,
-      position: 'top',
-    });
-    await toast.present();
+    await this.prompts.toast('NEW_PASSWORD_SENT', { duration: 6000, position: 'top' });
     await this.modals.dismiss(undefined, 'sent');
   }
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { filter, of, take, timeout } from 'rxjs';
 import type { FilterCode } from '../../../../protocol/filter-codes';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { LanguageService } from '../../shell/language.service';
 import { dashboardFeature } from '../../store/dashboard/dashboard.feature';
 import { DashboardActions } from '../../store/dashboard/dashboard.actions';
@@ -38,8 +38,7 @@ export class AdminDashboardPage {
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly language = inject(LanguageService);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
 
   readonly dateToday = new Date();
   private readonly user = this.store.selectSignal(sessionFeature.selectUser);
@@ -127,16 +126,7 @@ export class AdminDashboardPage {
       .subscribe((outcome) => {
         void refresher?.complete();
         if (outcome?.status !== 'done')
-          void this.toast(outcome?.status === 'failed' ? outcome.problem.messageKey : 'ACTION_FAILED');
+          void this.prompts.toast(outcome?.status === 'failed' ? outcome.problem.messageKey : 'ACTION_FAILED');
       });
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
   }
 }

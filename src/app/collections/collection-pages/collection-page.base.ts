@@ -1,15 +1,14 @@
 import { DestroyRef, Directive, InjectionToken, OnInit, Signal, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
-import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, debounceTime } from 'rxjs';
 import { COLLECTOR_CHANGE_STATES } from '../../../../protocol/collections';
 import { BarcodeScanner } from '../../platform/scanner/barcode-scanner';
 import { GroupEntry, SegmentButton, SegmentOption } from '../../shared/list-frame/list-frame.models';
 import { ListPaging } from '../../shared/list-frame/list-paging';
 import { refId } from '../../shared/models/reference';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { LanguageService } from '../../shell/language.service';
 import { CollectionsPageActions } from '../../store/collections/collections.actions';
 import { collectionList } from '../../store/collections/collections.feature';
@@ -46,12 +45,10 @@ const FIXED_SEGMENTS: readonly SegmentOption[] = [{ value: ACTIVE_SEGMENT, label
 @Directive()
 export abstract class CollectionPageBase implements OnInit {
   protected readonly store = inject(Store);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly scanner = inject(BarcodeScanner);
   private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
-  readonly translate = inject(TranslateService);
   readonly paging = inject(ListPaging);
 
   readonly searchControl = new FormControl('', { nonNullable: true });
@@ -132,7 +129,7 @@ export abstract class CollectionPageBase implements OnInit {
       const problem = state().problem;
       if (problem && problem !== told) {
         told = problem;
-        void this.toast(problem.messageKey);
+        void this.prompts.toast(problem.messageKey);
       }
     });
   }
@@ -150,7 +147,7 @@ export abstract class CollectionPageBase implements OnInit {
     try {
       text = (await this.scanner.scan()).text.trim();
     } catch {
-      await this.toast('ACTION_FAILED');
+      await this.prompts.toast('ACTION_FAILED');
       return;
     }
     if (!text) return;
@@ -160,7 +157,7 @@ export abstract class CollectionPageBase implements OnInit {
   }
 
   async searchFilter(): Promise<void> {
-    const data = await this.choose(
+    const data = await this.prompts.choose(
       'SEARCH_BASED_ON',
       COLLECTION_SEARCH_TYPES.map((type) => ({ text: type, data: type })),
     );
@@ -178,7 +175,7 @@ export abstract class CollectionPageBase implements OnInit {
   }
 
   async selectGroup(): Promise<void> {
-    const data = await this.choose<CollectionGroup['key']>(
+    const data = await this.prompts.choose<CollectionGroup['key']>(
       'GROUP_BY',
       COLLECTION_GROUPS.map((group) => ({ text: group.label, data: group.key })),
     );
@@ -218,27 +215,5 @@ export abstract class CollectionPageBase implements OnInit {
         searchType: this.searchForType().name,
       }),
     );
-  }
-
-  private async choose<T>(header: string, choices: { text: string; data: T }[]): Promise<T | undefined> {
-    const sheet = await this.sheets.create({
-      header: this.translate.instant(header),
-      buttons: [
-        ...choices.map((choice) => ({ text: this.translate.instant(choice.text), data: choice.data })),
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data;
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
   }
 }

@@ -13,9 +13,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, IonItemSliding, IonReorderGroup, ToastController } from '@ionic/angular';
+import { IonItemSliding, IonReorderGroup } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { debounceTime } from 'rxjs';
 import { StatusChangeOpener } from '../../order-view/status-action/status-change-opener';
 import { RouteDetailModal } from '../../orders/route-detail/route-detail.modal';
@@ -23,6 +22,7 @@ import { dayOf, shownDay } from '../../orders/route-detail/route-day';
 import { BarcodeScanner } from '../../platform/scanner/barcode-scanner';
 import { ListPaging } from '../../shared/list-frame/list-paging';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { SEARCH_TEXT_MAX } from '../../store/orders/orders-domain';
 import { statusActionLabel } from '../../store/orders/order';
@@ -52,9 +52,7 @@ interface ReorderEnd {
 export class RoutePage implements OnInit {
   private readonly store = inject(Store);
   private readonly activated = inject(ActivatedRoute);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dialogs = inject(ModalRoundTrip);
   private readonly statusChanges = inject(StatusChangeOpener);
@@ -117,7 +115,7 @@ export class RoutePage implements OnInit {
       const outcome = this.reorderOutcome();
       if (outcome?.requestId === this.reorderRequest && outcome?.status === 'failed') {
         this.reorderRequest = null;
-        void this.toast('ACTION_FAILED');
+        void this.prompts.toast('ACTION_FAILED');
       }
     });
   }
@@ -176,7 +174,7 @@ export class RoutePage implements OnInit {
   showDetail(orderId: number | null, entryId: number): void {
     if (this.disabledReorder()) return;
     if (orderId === null) {
-      void this.toast('NOT_FOUND');
+      void this.prompts.toast('NOT_FOUND');
       return;
     }
     this.store.dispatch(OrderViewActions.openRequested({ order_id: orderId, route_entry_id: entryId }));
@@ -203,10 +201,10 @@ export class RoutePage implements OnInit {
     const from = typeof state === 'string' ? state : '';
     const options = nextStates('order', from, this.user()?.role_name, { statusActions: this.lists()?.statusActions });
     if (!options.length) {
-      void this.toast('NO_NEXT_STATES');
+      void this.prompts.toast('NO_NEXT_STATES');
       return;
     }
-    const target = await this.choose(
+    const target = await this.prompts.choose(
       'CHANGE_STATE',
       options.map((option) => ({ text: statusActionLabel(option), data: option.name })),
     );
@@ -222,7 +220,7 @@ export class RoutePage implements OnInit {
   }
 
   async searchFilter(): Promise<void> {
-    const data = await this.choose(
+    const data = await this.prompts.choose(
       'SEARCH_BASED_ON',
       ROUTE_SEARCH_TYPES.map((type) => ({ text: type, data: type })),
     );
@@ -238,7 +236,7 @@ export class RoutePage implements OnInit {
       const { text } = await this.scanner.scan();
       if (text) this.searchControl.setValue(text.slice(0, SEARCH_TEXT_MAX));
     } catch {
-      void this.toast('SOMETHING_WENT_WRONG');
+      void this.prompts.toast('SOMETHING_WENT_WRONG');
     }
   }
 
@@ -270,27 +268,5 @@ export class RoutePage implements OnInit {
     this.reorderWanted.set(false);
     this.paging.reset();
     this.store.dispatch(RoutePageActions.searchChanged({ text, searchType: this.searchForType().name }));
-  }
-
-  private async choose<T>(header: string, choices: { text: string; data: T }[]): Promise<T | undefined> {
-    const sheet = await this.sheets.create({
-      header: this.translate.instant(header),
-      buttons: [
-        ...choices.map((choice) => ({ text: this.translate.instant(choice.text), data: choice.data })),
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data;
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
   }
 }

@@ -1,7 +1,8 @@
 import { Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { Action, Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { OrderFormActions } from '../../store/order-form/order-form.actions';
 import { orderFormFeature } from '../../store/order-form/order-form.feature';
 import { selectBy } from './select-by';
@@ -19,7 +20,7 @@ export class OrderSubmission implements OnDestroy {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly translate = inject(TranslateService);
 
   /** A create keeps its id through retries, so the server makes one order of them. */
@@ -75,8 +76,7 @@ export class OrderSubmission implements OnDestroy {
   }
 
   async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({ message: this.translate.instant(key), duration: 2500, position: 'top' });
-    await toast.present();
+    await this.prompts.toast(key, { duration: 2500, position: 'top' });
   }
 
   ngOnDestroy(): void {

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
-import { ModalController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { startWith } from 'rxjs';
 import {
   TimeWindow,
@@ -17,6 +16,7 @@ import {
   wallClockOf,
   wallClockText,
 } from '../../shared/models/time-window';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 
 const PROBLEM_KEYS: Record<TimeWindowProblem, string> = {
   'no-start': 'TIME_WINDOW_START_REQUIRED',
@@ -43,8 +43,7 @@ export class TimeWindowDialog implements OnInit {
   /** The dialog's accessible name, as ModalRoundTrip gives it. */
   static readonly dialogLabel = 'TIME_WINDOW';
   private readonly modalController = inject(ModalController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   componentTitle = '';
@@ -92,13 +91,7 @@ export class TimeWindowDialog implements OnInit {
     const { from_time, to_time } = this.formGroup.getRawValue();
     const result = resolveTimeWindow(from_time, to_time, wallClockOf(new Date()), this.timeWindow?.from_time);
     if ('problem' in result) {
-      const toast = await this.toasts.create({
-        message: this.translate.instant(PROBLEM_KEYS[result.problem]),
-        duration: 2500,
-        color: 'warning',
-        position: 'top',
-      });
-      await toast.present();
+      await this.prompts.toast(PROBLEM_KEYS[result.problem], { duration: 2500, position: 'top', color: 'warning' });
       return;
     }
     this.closing = true;

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { FileOpener } from '../../platform/files/file-opener';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { OrderChatActions } from '../../store/chat/chat.actions';
 import { ChatMsgView, messageTime, textLanguage } from './chat-view';
 
@@ -18,8 +17,7 @@ import { ChatMsgView, messageTime, textLanguage } from './chat-view';
 export class ChatItemComponent {
   private readonly store = inject(Store);
   private readonly opener = inject(FileOpener);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @Input({ required: true }) msg!: ChatMsgView;
@@ -74,12 +72,7 @@ export class ChatItemComponent {
     if (!msg.file) return;
     const outcome = await this.opener.open(msg.file);
     if (outcome !== 'refused') return;
-    const toast = await this.toasts.create({
-      message: this.translate.instant('FILE_CANNOT_BE_OPENED'),
-      duration: 2000,
-      position: 'bottom',
-    });
-    await toast.present();
+    await this.prompts.toast('FILE_CANNOT_BE_OPENED', { duration: 2000 });
   }
 
   /** One video plays at a time in the chat. */

@@ -9,7 +9,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { DimensionalWeight, dimensionalWeightTotals } from '../../shared/models/dimensional-weight';
@@ -18,6 +18,7 @@ import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { afterViewPaint, paintedStages } from '../../shared/after-paint';
 import { refId, textOf } from '../../shared/models/reference';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { closeArrowIcon } from '../../shell/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
@@ -52,7 +53,7 @@ export class OrderViewDetailComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(ModalRoundTrip);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly translate = inject(TranslateService);
   private readonly clipboard = inject(ClipboardService);
   private readonly language = inject(LanguageService).current;
@@ -166,12 +167,7 @@ export class OrderViewDetailComponent implements OnInit {
       copied = false;
     }
     try {
-      const toast = await this.toasts.create({
-        message: this.translate.instant(copied ? 'COPIED' : 'COPY_FAILED'),
-        duration: 2000,
-        position: 'bottom',
-      });
-      await toast.present();
+      await this.prompts.toast(copied ? 'COPIED' : 'COPY_FAILED', { duration: 2000 });
     } catch {
       // A toast that cannot show leaves the copy as it is.
     }

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
+import { ActionSheetController, AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { Ref } from '../../shared/models/reference';
 import { pickedUserId } from '../../shared/models/user';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { RouteDetailModal, RouteDetailResult } from '../route-detail/route-detail.modal';
 import { UserPicker } from '../user-picker/user-picker.component';
 
@@ -15,7 +16,7 @@ export class CardDialogs {
   private readonly dialogs = inject(ModalRoundTrip);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly translate = inject(TranslateService);
 
   /** One of several cloned orders, offered by id; null when the user gives up. */
@@ -63,11 +64,6 @@ export class CardDialogs {
   }
 
   async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 2000,
-      position: 'bottom',
-    });
-    await toast.present();
+    await this.prompts.toast(key, { duration: 2000 });
   }
 }

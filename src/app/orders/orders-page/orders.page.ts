@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged, filter, map, switchMap, take } from 'rxjs';
@@ -21,6 +20,7 @@ import { GroupEntry } from '../../shared/list-frame/list-frame.models';
 import { ListPaging } from '../../shared/list-frame/list-paging';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { pickedUserId } from '../../shared/models/user';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { whenIdle } from '../../shared/when-idle';
 import { LanguageService } from '../../shell/language.service';
 import { Order } from '../../store/orders/order';
@@ -54,8 +54,7 @@ const SEARCH_DELAY_MS = 400;
 export class OrdersPage implements OnInit {
   private readonly store = inject(Store);
   private readonly route = inject(ActivatedRoute);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly language = inject(LanguageService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dialogs = inject(ModalRoundTrip);
@@ -109,7 +108,7 @@ export class OrdersPage implements OnInit {
       const notice = this.failure();
       if (notice && notice.seq > told) {
         told = notice.seq;
-        void this.toast(notice.messageKey);
+        void this.prompts.toast(notice.messageKey);
       }
     });
   }
@@ -166,7 +165,7 @@ export class OrdersPage implements OnInit {
   }
 
   async searchFilter(): Promise<void> {
-    const data = await this.choose<OrderSearchType>(
+    const data = await this.prompts.choose<OrderSearchType>(
       'SEARCH_BASED_ON',
       ORDER_SEARCH_TYPES.map((type) => ({ text: type, data: type })),
     );
@@ -190,7 +189,7 @@ export class OrdersPage implements OnInit {
   }
 
   async selectGroup(): Promise<void> {
-    const data = await this.choose(
+    const data = await this.prompts.choose(
       'GROUP_BY',
       ORDER_GROUPS.map((group) => ({ text: group.label, data: group })),
     );
@@ -285,28 +284,5 @@ export class OrdersPage implements OnInit {
 
   private search(text: string): void {
     this.store.dispatch(OrdersPageActions.searchChanged({ text, searchType: this.searchForType().name }));
-  }
-
-  /** An action sheet of translated choices and CANCEL; resolves with the chosen data. */
-  private async choose<T>(header: string, choices: { text: string; data: T }[]): Promise<T | undefined> {
-    const sheet = await this.sheets.create({
-      header: this.translate.instant(header),
-      buttons: [
-        ...choices.map((choice) => ({ text: this.translate.instant(choice.text), data: choice.data })),
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data;
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
   }
 }

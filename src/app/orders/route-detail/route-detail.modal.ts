@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { User, pickedUserId, userDisplayName } from '../../shared/models/user';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { LanguageService } from '../../shell/language.service';
 import { RouteDetailActions } from '../../store/pickers/route-detail.actions';
 import { RouteSaveOutcome, routeDetailFeature } from '../../store/pickers/route-detail.feature';
@@ -39,7 +40,7 @@ export class RouteDetailModal implements OnInit {
   private readonly store = inject(Store);
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(ModalRoundTrip);
-  private readonly toasts = inject(ToastController);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
@@ -119,12 +120,7 @@ export class RouteDetailModal implements OnInit {
   private async finish(outcome: RouteSaveOutcome): Promise<void> {
     this.pending = null;
     if (outcome.added) {
-      const toast = await this.toasts.create({
-        message: this.translate.instant('ADDED_TO_ROUTE'),
-        duration: 3000,
-        position: 'bottom',
-      });
-      await toast.present();
+      await this.prompts.toast('ADDED_TO_ROUTE');
       const result: RouteDetailResult = { added: true };
       await this.modalController.dismiss(result, 'done');
       return;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { BarcodeScanner, ScanResult } from '../../platform/scanner/barcode-scanner';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 
 /**
  * Codes scanned one after another. Each code stands once: scanning it again changes nothing
@@ -19,8 +19,7 @@ export class ScanResultList {
   static readonly dialogLabel = 'SCANNED_ORDERS';
   private readonly scanner = inject(BarcodeScanner);
   private readonly modalController = inject(ModalController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
 
   readonly scanResults = signal<readonly ScanResult[]>([]);
   readonly scanning = signal(false);
@@ -62,11 +61,6 @@ export class ScanResultList {
   }
 
   private async notice(key: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(key),
-      duration: 2000,
-      position: 'middle',
-    });
-    await toast.present();
+    await this.prompts.toast(key, { duration: 2000, position: 'middle' });
   }
 }

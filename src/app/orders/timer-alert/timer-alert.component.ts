@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { IonModalToken, ModalController, ToastController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription, interval } from 'rxjs';
 import { AlertSound, AlertSoundName } from '../../platform/alert-sound/alert-sound';
 import { isWebAddress } from '../../platform/external-browser/external-browser';
 import { ExternalLauncher } from '../../platform/links/external-launcher';
 import { Vibration } from '../../platform/vibration/vibration';
 import { isEmptyValue, refName, textOf } from '../../shared/models/reference';
+import { ScreenPrompts } from '../../shared/screen-prompts';
 import { Order } from '../../store/orders/order';
 import { referenceFeature } from '../../store/reference/reference.feature';
 import { TaskAnswer, TaskOffer } from '../../store/task-offers/task-offer';
@@ -65,8 +65,7 @@ function placeParts(parts: readonly string[]): readonly string[] {
 export class TimerAlertComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly sound = inject(AlertSound);
   private readonly vibration = inject(Vibration);
   private readonly contactOptions = inject(ContactOptions);
@@ -279,13 +278,7 @@ export class TimerAlertComponent implements OnInit, OnDestroy {
   }
 
   private async showProblem(messageKey: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant(messageKey),
-      duration: 3000,
-      position: 'top',
-      color: 'danger',
-    });
-    await toast.present();
+    await this.prompts.toast(messageKey, { position: 'top', color: 'danger' });
   }
 
   private openPlace(place: string): Promise<void> {

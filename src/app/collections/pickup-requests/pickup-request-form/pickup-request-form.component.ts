@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, signal } from '@angular/core';
-import { ModalController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { SectionTools } from '../../../order-view/status-action/sections/section-tools';
 import { UserPicker } from '../../../orders/user-picker/user-picker.component';
 import { ModalRoundTrip } from '../../../shared/modal-round-trip';
 import { pickedUserId, userDisplayName } from '../../../shared/models/user';
+import { ScreenPrompts } from '../../../shared/screen-prompts';
 import { newRequestId } from '../../../store/request-outcome';
 import { PickupRequestFormActions } from '../../../store/pickup-requests/pickup-requests.actions';
 import { pickupRequestsFeature } from '../../../store/pickup-requests/pickup-requests.feature';
@@ -35,8 +35,7 @@ export class PickupRequestForm implements OnInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(ModalRoundTrip);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly tools = inject(SectionTools);
   private readonly user = this.store.selectSignal(sessionFeature.selectUser);
 
@@ -62,8 +61,9 @@ export class PickupRequestForm implements OnInit, OnDestroy {
       const outcome = this.outcome();
       if (outcome?.status === 'done') void this.modals.dismiss({ created: true }, 'done');
       else if (outcome?.status === 'failed') {
-        void this.toast(
+        void this.prompts.toast(
           outcome.problem.fields?.['order_barcodes'] ? 'PICKUP_CODES_REFUSED' : outcome.problem.messageKey,
+          { position: 'top' },
         );
       }
     });
@@ -141,10 +141,5 @@ export class PickupRequestForm implements OnInit, OnDestroy {
 
   close(): void {
     void this.modals.dismiss(undefined, 'cancel');
-  }
-
-  private async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({ message: this.translate.instant(key), duration: 3000, position: 'top' });
-    await toast.present();
   }
 }

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
-import { ActionSheetController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { TranslateService } from '@ngx-translate/core';
 import { debounceTime, distinctUntilChanged } from 'rxjs';
 import { BarcodeScanner } from '../../../platform/scanner/barcode-scanner';
 import { GroupEntry } from '../../../shared/list-frame/list-frame.models';
 import { ListPaging } from '../../../shared/list-frame/list-paging';
 import { ModalRoundTrip } from '../../../shared/modal-round-trip';
+import { ScreenPrompts } from '../../../shared/screen-prompts';
 import { LanguageService } from '../../../shell/language.service';
 import {
   PICKUP_GROUPS,
@@ -35,8 +34,7 @@ const NO_CREATE_ROLES: readonly string[] = ['vx_delivery.role_data_entry', 'vx_d
 })
 export class PickupRequestPage implements OnInit {
   private readonly store = inject(Store);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly language = inject(LanguageService);
   private readonly scanner = inject(BarcodeScanner);
   private readonly dialogs = inject(ModalRoundTrip);
@@ -110,7 +108,7 @@ export class PickupRequestPage implements OnInit {
   }
 
   async searchFilter(): Promise<void> {
-    const type = await this.choose<PickupSearchType>(
+    const type = await this.prompts.choose<PickupSearchType>(
       'SEARCH_BASED_ON',
       PICKUP_SEARCH_TYPES.map((name) => ({ text: name, data: name })),
     );
@@ -121,7 +119,7 @@ export class PickupRequestPage implements OnInit {
   }
 
   async selectGroup(): Promise<void> {
-    const group = await this.choose(
+    const group = await this.prompts.choose(
       'GROUP_BY',
       PICKUP_GROUPS.map((entry) => ({ text: entry.label, data: entry })),
     );
@@ -170,18 +168,5 @@ export class PickupRequestPage implements OnInit {
         searchType: this.searchForType().name,
       }),
     );
-  }
-
-  private async choose<T>(header: string, choices: { text: string; data: T }[]): Promise<T | undefined> {
-    const sheet = await this.sheets.create({
-      header: this.translate.instant(header),
-      buttons: [
-        ...choices.map((choice) => ({ text: this.translate.instant(choice.text), data: choice.data })),
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data;
   }
 }

@@ -1,9 +1,8 @@
 import { ChangeDetectorRef, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ValidationErrors } from '@angular/forms';
-import { ToastController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { BarcodeScanner } from '../../../platform/scanner/barcode-scanner';
+import { ScreenPrompts } from '../../../shared/screen-prompts';
 import { ValidationMessage, ValidatorErrorMessages } from '../../../shared/validation/validation-messages';
 
 /** The longest scanned text kept: codes are untrusted input. */
@@ -30,13 +29,11 @@ export function redrawOnChange(): (form: AbstractControl) => void {
 /** What the sections share: short notices and one scanned code. */
 @Injectable({ providedIn: 'root' })
 export class SectionTools {
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
+  private readonly prompts = inject(ScreenPrompts);
   private readonly scanner = inject(BarcodeScanner);
 
   async toast(key: string): Promise<void> {
-    const toast = await this.toasts.create({ message: this.translate.instant(key), duration: 2500, position: 'top' });
-    await toast.present();
+    await this.prompts.toast(key, { duration: 2500, position: 'top' });
   }
 
   /** The scanned text, trimmed and capped; empty when the user cancelled or the scanner failed (and said so). */
