@@ -4,14 +4,9 @@ import { refName, textOf } from '../../shared/models/reference';
 import { ClientConfigurations, deriveOrderDisplayFlags } from '../../store/orders/display-flags';
 import { StateDefinition, StatusAction, statusActionLabel } from '../../store/orders/order';
 import { CollectionStatement } from '../../store/collections/collections.models';
-import {
-  LocationText,
-  RecordStateAction,
-  amountText,
-  locationText,
-  nextStates,
-  serverDateTimeText,
-} from '../record-helpers';
+import { serverDateTimeText } from '../../shared/models/server-time';
+import { RecordStateAction, nextStates } from '../../store/reference/next-states';
+import { LocationText, amountText, locationText } from '../record-helpers';
 
 const MANAGERS: readonly string[] = ['vx_delivery.role_super_manager', 'vx_delivery.role_manager'];
 

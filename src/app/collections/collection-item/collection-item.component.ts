@@ -10,7 +10,7 @@ import { ClientConfigurations } from '../../store/orders/display-flags';
 import { StateDefinition } from '../../store/orders/order';
 import { LanguageService } from '../../shell/language.service';
 import { CollectionOrdersOpener } from '../collection-orders/collection-orders.opener';
-import { RecordStateAction } from '../record-helpers';
+import { RecordStateAction } from '../../store/reference/next-states';
 import { CollectionCardIntent, collectionCardView } from './collection-card.view';
 
 /** The collection statement card: the only part of it that talks to the store and opens dialogs. */

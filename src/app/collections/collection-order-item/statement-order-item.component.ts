@@ -4,7 +4,7 @@ import { OrderViewOpener } from '../../order-view/order-view/order-view-opener';
 import { ClientConfigurations } from '../../store/orders/display-flags';
 import { StateDefinition } from '../../store/orders/order';
 import { StatementOrder } from '../../store/collections/statement-orders';
-import { RecordStateAction } from '../record-helpers';
+import { RecordStateAction } from '../../store/reference/next-states';
 import { StatementOrderIntent, statementOrderCardView } from './statement-order-card.view';
 
 /** One order of a collection statement or pickup request, listed in the statement's orders dialog. */

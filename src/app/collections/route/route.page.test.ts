@@ -17,7 +17,7 @@ import { RouteApiActions, RouteEntry, RoutePageActions } from '../../store/route
 import { routeFeature } from '../../store/route/route.feature';
 import { SessionApiActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
-import { localYmd } from '../record-helpers';
+import { localYmd } from '../../shared/models/server-time';
 import { RoutePageModule } from './route.module';
 import { RoutePage } from './route.page';
 

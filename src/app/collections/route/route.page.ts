@@ -23,15 +23,16 @@ import { BarcodeScanner } from '../../platform/scanner/barcode-scanner';
 import { ListPaging } from '../../shared/list-frame/list-paging';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { ScreenPrompts } from '../../shared/screen-prompts';
+import { localYmd } from '../../shared/models/server-time';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { SEARCH_TEXT_MAX } from '../../store/orders/orders-domain';
 import { statusActionLabel } from '../../store/orders/order';
 import { newRequestId } from '../../store/request-outcome';
+import { nextStates } from '../../store/reference/next-states';
 import { referenceFeature } from '../../store/reference/reference.feature';
 import { ROUTE_SEARCH_TYPES, RouteEntry, RoutePageActions, RouteSearchType } from '../../store/route/route.actions';
 import { routeFeature } from '../../store/route/route.feature';
 import { sessionFeature } from '../../store/session/session.feature';
-import { localYmd, nextStates } from '../record-helpers';
 import { calendarDay, moved, routeEntryView } from './route-entry.view';
 
 const SEARCH_DELAY_MS = 400;

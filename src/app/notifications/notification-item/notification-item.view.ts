@@ -1,4 +1,4 @@
-import { parseServerDateTime } from '../../collections/record-helpers';
+import { parseServerDateTime } from '../../shared/models/server-time';
 import { refId, refName, textOf } from '../../shared/models/reference';
 import { Notification } from '../../store/notifications/notification';
 

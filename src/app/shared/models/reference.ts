@@ -35,3 +35,8 @@ export function textOf(value: unknown): string {
   }
   return String(value);
 }
+
+/** An id list from the server: anything but an array of ids reads as none. */
+export function idList(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => typeof id === 'number' && id > 0) : [];
+}

@@ -1,4 +1,4 @@
-import { isOne, refId, refName, sameId, textOf } from './reference';
+import { idList, isOne, refId, refName, sameId, textOf } from './reference';
 import { pickedUserId, userDisplayName } from './user';
 
 describe('reading server values', () => {
@@ -40,6 +40,12 @@ describe('reading server values', () => {
 
   it('shows empties as the empty text rather than "false"', () => {
     expect([false, 0, null, undefined, '', 'x', 12].map(textOf)).toEqual(['', '', '', '', '', 'x', '12']);
+  });
+
+  it('reads id lists safely', () => {
+    expect(idList(false)).toEqual([]);
+    expect(idList(null)).toEqual([]);
+    expect(idList([3, 0, 'x', 5])).toEqual([3, 5]);
   });
 });
 

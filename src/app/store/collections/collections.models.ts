@@ -5,7 +5,7 @@ import {
   CollectionType,
   collectorField,
 } from '../../../../protocol/collections';
-import { idList } from '../../collections/record-helpers';
+import { idList } from '../../shared/models/reference';
 import { GroupEntry } from '../../shared/list-frame/list-frame.models';
 import { SearchFilter } from '../server/wire-types';
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store, createActionGroup, createFeature, createReducer, emptyProps, on, props } from '@ngrx/store';
 import { catchError, map, of, switchMap, take } from 'rxjs';
-import { idList } from '../../collections/record-helpers';
+import { idList } from '../../shared/models/reference';
 import { Order } from '../orders/order';
 import { ServerClient } from '../server/server-client';
 import { ServerProblem, toServerProblem } from '../server/server-problem';

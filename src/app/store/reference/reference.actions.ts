@@ -3,7 +3,7 @@ import { ClientConfigurations } from '../orders/display-flags';
 import { RejectReason, StateDefinition, StatusAction } from '../orders/order';
 import { ServerProblem } from '../server/server-problem';
 import { SearchFilter } from '../server/wire-types';
-import type { RecordStateAction } from '../../collections/record-helpers';
+import type { RecordStateAction } from './next-states';
 
 /** A state as the server defines it, with the flags that say which inputs a change to it needs. */
 export type StateRecord = StateDefinition & { readonly [flag: string]: unknown };

@@ -1,16 +1,9 @@
 import { StateDefinition, StatusAction } from '../../../store/orders/order';
 import { PickupRequest } from '../../../store/pickup-requests/pickup-request';
-import {
-  LocationText,
-  RecordStateAction,
-  amountText,
-  idList,
-  isSet,
-  locationText,
-  nextStates,
-  refName,
-  serverDateTimeText,
-} from '../../record-helpers';
+import { idList } from '../../../shared/models/reference';
+import { serverDateTimeText } from '../../../shared/models/server-time';
+import { RecordStateAction, nextStates } from '../../../store/reference/next-states';
+import { LocationText, amountText, isSet, locationText, refName } from '../../record-helpers';
 
 /** What every card is handed besides its request. */
 export interface PickupCardContext {
