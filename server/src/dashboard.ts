@@ -3,9 +3,9 @@ import type { FilterCode } from '../../protocol/filter-codes.ts';
 import type { DashboardCounters } from '../../protocol/methods.ts';
 import { MANAGERS } from './fields.ts';
 import { MODELS, type AuthUser } from './models.ts';
+import { filterForCode } from './order-filters.ts';
 import { tallyAggregate, type TallySum } from './order-tally.ts';
 import { aggregateRecords } from './records.ts';
-import { filterForCode } from './routes/orders.ts';
 
 type Sums = Record<string, number>;
 
