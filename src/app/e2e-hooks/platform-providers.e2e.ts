@@ -2,10 +2,10 @@ import { EnvironmentProviders, Injector, NgZone, Provider, Type, inject, provide
 import { ModalController, NavController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
+import { AppUpdate } from '../platform/app-update/app-update';
+import { FakeAppUpdate } from '../platform/testing/fake-app-update';
+import { WEB_DEVICE_SERVICES } from '../platform/web-device-services';
 import { sessionFeature } from '../store/session/session.feature';
-import { AppUpdate } from './app-update/app-update';
-import { FakeAppUpdate } from './testing/fake-app-update';
-import { WEB_DEVICE_SERVICES } from './web-device-services';
 
 // Browser-test build: the same web services, with an update step that the tests drive
 // and a read-only look at the session for the tests' checks.
