@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { SearchFilter } from '../../store/server/wire-types';
+import type { DomainList } from '../../../../protocol/wire';
 import { GroupEntry, groupCount, groupLabel } from './list-frame.models';
 
 /**
@@ -26,7 +26,7 @@ export class GroupByItem {
   /** The page's `segmentValue`. */
   readonly segmentValue = input<string | null | undefined>('');
   /** The page's `currentSearchFilter`. */
-  readonly domain = input<SearchFilter | null | undefined>(null);
+  readonly domain = input<DomainList | null | undefined>(null);
   /** The current language code. */
   readonly lang = input<string | null | undefined>('');
   /** The kind of record grouped: "order", or the page's `collectionType`. */

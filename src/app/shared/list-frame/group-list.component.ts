@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { SearchFilter } from '../../store/server/wire-types';
+import type { DomainList } from '../../../../protocol/wire';
 import { GroupEntry, hasGroups } from './list-frame.models';
 
 /** The groups of the active grouping, one `app-group-by-item` each; place it while the page's `groupby` is set. */
@@ -18,7 +18,7 @@ export class GroupList {
   readonly showOrserList = input<unknown>(null);
   readonly segmentValue = input<string | null | undefined>('');
   /** Handed to every row as `domain`: the page's `currentSearchFilter`. */
-  readonly domain = input<SearchFilter | null | undefined>(null);
+  readonly domain = input<DomainList | null | undefined>(null);
   /** Handed to every row: the current language code. */
   readonly lang = input<string | null | undefined>('');
   /** Handed to every row: "order" on the orders page, the page's `collectionType` elsewhere. */
