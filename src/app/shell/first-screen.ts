@@ -4,7 +4,7 @@ import { SESSION_TOKEN_KEY } from '../store/server/session-token';
 import { loadLoginElements } from '../access/login/login-elements';
 import { fetchDictionary } from './dictionary-loader';
 import { loadDashboardPage, loadLoginPage } from './app-routing.module';
-import { FIRST_LANGUAGE, isLanguageCode } from './language-code';
+import { FIRST_LANGUAGE, isLanguageCode } from '../shared/language-code';
 import { LANGUAGE_PREFERENCE } from './language.service';
 import { loadOverlayCode } from './overlay-preload';
 

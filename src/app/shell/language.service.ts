@@ -13,7 +13,7 @@ import {
   LanguageCode,
   isLanguageCode,
   isRightToLeft,
-} from './language-code';
+} from '../shared/language-code';
 
 export const LANGUAGE_PREFERENCE = 'language';
 

@@ -3,7 +3,7 @@ import { CanMatchFn, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { filter, map, take } from 'rxjs';
 import { sessionFeature } from '../store/session/session.feature';
-import { HOME_URL, LOGIN_URL } from './routes';
+import { HOME_URL, LOGIN_URL } from '../shared/routes';
 
 /**
  * Waits for a kept session to be checked, then lets signed-in users through and sends others to the

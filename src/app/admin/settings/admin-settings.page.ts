@@ -8,9 +8,9 @@ import { PasswordDialogs } from '../../access/password/password-dialogs.service'
 import { UserDialogOpener } from '../../admin-users/add-user/user-dialog-opener';
 import { ExternalBrowser } from '../../platform/external-browser/external-browser';
 import { userDisplayName } from '../../shared/models/user';
-import { LANGUAGE_NAME_KEYS } from '../../shell/language-code';
+import { LANGUAGE_NAME_KEYS } from '../../shared/language-code';
 import { LanguageService } from '../../shell/language.service';
-import { HOME_URL } from '../../shell/routes';
+import { HOME_URL } from '../../shared/routes';
 import { AccountActions } from '../../store/account/account.actions';
 import { CompanyActions } from '../../store/company/company.actions';
 import { companyFeature } from '../../store/company/company.feature';

@@ -21,7 +21,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { FileStore } from '../../platform/files/file-store';
 import { afterViewPaint, paintedStages } from '../../shared/after-paint';
-import { closeArrowIcon } from '../../shell/language-code';
+import { closeArrowIcon } from '../../shared/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { OrderChatActions } from '../../store/chat/chat.actions';
 import { ChatThread, EMPTY_THREAD, selectChatThread, storedFiles } from '../../store/chat/chat.feature';

@@ -19,7 +19,7 @@ import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { afterViewPaint, paintedStages } from '../../shared/after-paint';
 import { refId, textOf } from '../../shared/models/reference';
 import { ScreenPrompts } from '../../shared/screen-prompts';
-import { closeArrowIcon } from '../../shell/language-code';
+import { closeArrowIcon } from '../../shared/language-code';
 import { LanguageService } from '../../shell/language.service';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';
 import { OrderViewEntry, orderViewFeature } from '../../store/order-view/order-view.feature';

@@ -1,4 +1,4 @@
-import { LanguageCode } from '../../shell/language-code';
+import { LanguageCode } from '../../shared/language-code';
 import { ClientConfigurations, OrderDisplayFlags } from '../../store/orders/display-flags';
 import { Currency, StateDefinition, StatusAction } from '../../store/orders/order';
 import { AddressLine, LanguageClasses, NextStateButton } from './order-item.view';

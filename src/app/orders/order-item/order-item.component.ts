@@ -16,7 +16,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ClipboardService } from '../../platform/clipboard/clipboard';
 import { textOf } from '../../shared/models/reference';
-import { LanguageCode } from '../../shell/language-code';
+import { LanguageCode } from '../../shared/language-code';
 import { ClientConfigurations } from '../../store/orders/display-flags';
 import { Currency, Order, RejectReason, StateDefinition, StatusAction } from '../../store/orders/order';
 import { OrderViewActions } from '../../store/order-view/order-view.actions';

@@ -1,6 +1,6 @@
 import { Ref, refId, refName, textOf } from '../../shared/models/reference';
 import { formatTimeWindow } from '../../shared/models/time-window';
-import { LanguageCode, isRightToLeft } from '../../shell/language-code';
+import { LanguageCode, isRightToLeft } from '../../shared/language-code';
 import { Order, StatusAction, statusActionLabel } from '../../store/orders/order';
 
 /** The receiver's place as the card shows it: each part its own label, commas decided here. */

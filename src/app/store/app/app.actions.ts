@@ -1,5 +1,5 @@
 import { createActionGroup, emptyProps, props } from '@ngrx/store';
-import type { LanguageCode } from '../../shell/language-code';
+import type { LanguageCode } from '../../shared/language-code';
 import type { CompanyServer } from '../server/server-target';
 
 /** The longest company code the directory is asked about. */

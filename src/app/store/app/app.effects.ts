@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
 import { Observable, catchError, concat, exhaustMap, filter, from, map, of, switchMap, tap } from 'rxjs';
-import { LOGIN_URL } from '../../shell/routes';
+import { LOGIN_URL } from '../../shared/routes';
 import { CompanyActions } from '../company/company.actions';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';

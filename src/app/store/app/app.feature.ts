@@ -1,5 +1,5 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
-import type { LanguageCode } from '../../shell/language-code';
+import type { LanguageCode } from '../../shared/language-code';
 import { RequestOutcome, finishRequest, outcomeOf, startRequest } from '../request-outcome';
 import type { CompanyServer } from '../server/server-target';
 import { AppActions, AppApiActions } from './app.actions';

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { Actions, ROOT_EFFECTS_INIT, createEffect, ofType } from '@ngrx/effects';
 import { catchError, exhaustMap, filter, from, map, of, switchMap, tap } from 'rxjs';
 import { AccountApiActions } from '../account/account.actions';
-import { HOME_URL, LOGIN_URL } from '../../shell/routes';
+import { HOME_URL, LOGIN_URL } from '../../shared/routes';
 import { ServerClient } from '../server/server-client';
 import { toServerProblem } from '../server/server-problem';
 import { SessionToken } from '../server/session-token';
