@@ -1,8 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Provider } from '@angular/core';
 import { ListPaging } from '../../shared/list-frame/list-paging';
-import { COLLECTION_PAGE, CollectionPageBase } from './collection-page.base';
+import { COLLECTION_PAGE, CollectionPageBase, CollectionPageConfig } from './collection-page.base';
 
 // The four collection pages: one definition, told apart by their collection type and list name.
+
+function collectionPageProviders(config: CollectionPageConfig): Provider[] {
+  return [ListPaging, { provide: COLLECTION_PAGE, useValue: config }];
+}
 
 @Component({
   selector: 'app-agent-money-collection',
@@ -10,10 +14,7 @@ import { COLLECTION_PAGE, CollectionPageBase } from './collection-page.base';
   styleUrl: './collection-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [
-    ListPaging,
-    { provide: COLLECTION_PAGE, useValue: { collectionType: 'agent_collection', titleKey: 'AGENT_MONEY_COLLECTIONS' } },
-  ],
+  providers: collectionPageProviders({ collectionType: 'agent_collection', titleKey: 'AGENT_MONEY_COLLECTIONS' }),
 })
 export class AgentMoneyCollectionPage extends CollectionPageBase {
   readonly agentMoneyCollections$ = this.records$;
@@ -25,13 +26,7 @@ export class AgentMoneyCollectionPage extends CollectionPageBase {
   styleUrl: './collection-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [
-    ListPaging,
-    {
-      provide: COLLECTION_PAGE,
-      useValue: { collectionType: 'business_collection', titleKey: 'COLLECTION_STATEMENTS' },
-    },
-  ],
+  providers: collectionPageProviders({ collectionType: 'business_collection', titleKey: 'COLLECTION_STATEMENTS' }),
 })
 export class KashefElTahseelPage extends CollectionPageBase {
   readonly kashefElTahseels$ = this.records$;
@@ -43,13 +38,10 @@ export class KashefElTahseelPage extends CollectionPageBase {
   styleUrl: './collection-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [
-    ListPaging,
-    {
-      provide: COLLECTION_PAGE,
-      useValue: { collectionType: 'agent_returned_collection', titleKey: 'AGENT_RETURNED_COLLECTIONS' },
-    },
-  ],
+  providers: collectionPageProviders({
+    collectionType: 'agent_returned_collection',
+    titleKey: 'AGENT_RETURNED_COLLECTIONS',
+  }),
 })
 export class AgentReturnedCollectionPage extends CollectionPageBase {
   readonly agentReturnedCollections$ = this.records$;
@@ -61,13 +53,10 @@ export class AgentReturnedCollectionPage extends CollectionPageBase {
   styleUrl: './collection-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [
-    ListPaging,
-    {
-      provide: COLLECTION_PAGE,
-      useValue: { collectionType: 'returned_money_collection', titleKey: 'RETURNED_MONEY_COLLECTIONS' },
-    },
-  ],
+  providers: collectionPageProviders({
+    collectionType: 'returned_money_collection',
+    titleKey: 'RETURNED_MONEY_COLLECTIONS',
+  }),
 })
 export class ReturnedMoneyCollectionPage extends CollectionPageBase {
   readonly returnedMoneyCollections$ = this.records$;
