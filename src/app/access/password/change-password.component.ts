@@ -10,7 +10,7 @@ import { ScreenPrompts } from '../../shared/screen-prompts';
 import {
   PASSWORD_MAX_LENGTH,
   ValidationMessages,
-  ValidatorErrorMessages,
+  messagesFor,
   sameAs,
 } from '../../shared/validation/validation-messages';
 import { LanguageService } from '../../shell/language.service';
@@ -24,8 +24,6 @@ export const PASSWORD_MIN_LENGTH = USER_LIMITS.passwordMinLength;
 export const PASSWORD_CHANGED = 'changed';
 /** The dismiss role when the session ended under the set-new-password dialog: nothing is left to change. */
 export const SESSION_OVER = 'session-over';
-
-const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 
 @Component({
   selector: 'app-change-password',
@@ -60,8 +58,8 @@ export class ChangePasswordComponent implements OnInit {
     confirm_password: new FormControl('', { nonNullable: true, validators: [Validators.required, sameAs('password')] }),
   });
   readonly validation_messages: ValidationMessages = {
-    password: [message('required'), message('minlength'), message('maxlength')],
-    confirm_password: [message('required'), message('mismatch')],
+    password: messagesFor('required', 'minlength', 'maxlength'),
+    confirm_password: messagesFor('required', 'mismatch'),
   };
   submitAttempt = false;
   showPassword = false;

@@ -9,7 +9,7 @@ import { ScreenPrompts } from '../../shared/screen-prompts';
 import {
   PHONE_PATTERN,
   ValidationMessages,
-  ValidatorErrorMessages,
+  messagesFor,
   mobileNumberValidator,
   normaliseDigits,
 } from '../../shared/validation/validation-messages';
@@ -41,12 +41,7 @@ export class ForgotPasswordComponent implements OnInit {
     }),
   });
   readonly validation_messages: ValidationMessages = {
-    mobile_number: [
-      { type: 'required', message: ValidatorErrorMessages.getValidatorErrorMessage('required') },
-      { type: 'pattern', message: ValidatorErrorMessages.getValidatorErrorMessage('pattern') },
-      { type: 'minlength', message: ValidatorErrorMessages.getValidatorErrorMessage('minlength') },
-      { type: 'maxlength', message: ValidatorErrorMessages.getValidatorErrorMessage('maxlength') },
-    ],
+    mobile_number: messagesFor('required', 'pattern', 'minlength', 'maxlength'),
   };
   submitAttempt = false;
   readonly sending = this.store.selectSignal(accountFeature.selectSendingReset);

@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject, Subscription, takeUntil } from 'rxjs';
 import { BackButton } from '../../platform/back-button/back-button';
 import { BarcodeScanner } from '../../platform/scanner/barcode-scanner';
-import { ValidationMessages, ValidatorErrorMessages } from '../../shared/validation/validation-messages';
+import { ValidationMessages, messagesFor } from '../../shared/validation/validation-messages';
 import { AppActions, COMPANY_CODE_MAX_LENGTH } from '../../store/app/app.actions';
 import { appFeature } from '../../store/app/app.feature';
 import { newRequestId } from '../../store/request-outcome';
@@ -40,11 +40,7 @@ export class PelorinCodePage implements OnInit, OnDestroy {
     }),
   });
   readonly validation_messages: ValidationMessages = {
-    pelorinCode: [
-      { type: 'required', message: ValidatorErrorMessages.getValidatorErrorMessage('required') },
-      { type: 'minlength', message: ValidatorErrorMessages.getValidatorErrorMessage('minlength') },
-      { type: 'maxlength', message: ValidatorErrorMessages.getValidatorErrorMessage('maxlength') },
-    ],
+    pelorinCode: messagesFor('required', 'minlength', 'maxlength'),
   };
   submitAttempt = false;
   /** Taken at the first scan and kept until the page goes. */

@@ -9,8 +9,8 @@ import {
   inject,
 } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { messagesFor, redrawOnChange } from '../../order-view/status-action/sections/section-tools';
-import { PHONE_PATTERN, phoneDigitsValidator } from '../../shared/validation/validation-messages';
+import { redrawOnChange } from '../../shared/redraw-on-change';
+import { PHONE_PATTERN, messagesFor, phoneDigitsValidator } from '../../shared/validation/validation-messages';
 import { OrderChooser } from './order-chooser';
 
 const phone: ValidatorFn[] = [Validators.pattern(PHONE_PATTERN), phoneDigitsValidator];

@@ -9,8 +9,13 @@ import {
   inject,
 } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
-import { messagesFor, notBlank, redrawOnChange } from '../../order-view/status-action/sections/section-tools';
-import { PHONE_PATTERN, phoneDigitsValidator } from '../../shared/validation/validation-messages';
+import { redrawOnChange } from '../../shared/redraw-on-change';
+import {
+  PHONE_PATTERN,
+  messagesFor,
+  notBlank,
+  phoneDigitsValidator,
+} from '../../shared/validation/validation-messages';
 import { OrderChooser } from './order-chooser';
 
 const phone: ValidatorFn[] = [Validators.pattern(PHONE_PATTERN), phoneDigitsValidator];

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { amountValidator } from '../../shared/validation/validation-messages';
-import { messagesFor, redrawOnChange } from '../../order-view/status-action/sections/section-tools';
+import { amountValidator, messagesFor } from '../../shared/validation/validation-messages';
+import { redrawOnChange } from '../../shared/redraw-on-change';
 import { Figure, figureText, showControl, showFigure } from './section-rules';
 
 export function financialForm() {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { amountValidator } from '../../shared/validation/validation-messages';
-import { messagesFor, redrawOnChange } from '../../order-view/status-action/sections/section-tools';
+import { amountValidator, messagesFor } from '../../shared/validation/validation-messages';
+import { redrawOnChange } from '../../shared/redraw-on-change';
 import {
   REFERENCE_ID_MAX_LENGTH,
   showControl,

@@ -25,6 +25,16 @@ export class ValidatorErrorMessages {
   }
 }
 
+/** The messages of the named validator errors, in the order given. */
+export function messagesFor(...types: string[]): readonly ValidationMessage[] {
+  return types.map((type) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) }));
+}
+
+/** Refuses a text of blanks only, as "required". */
+export function notBlank(control: AbstractControl): ValidationErrors | null {
+  return typeof control.value === 'string' && control.value.trim() === '' ? { required: true } : null;
+}
+
 /** Arabic letters, Arabic-Indic digits, ASCII digits and blanks. */
 export const PHONE_PATTERN = '^[\u0621-\u064A\u0660-\u06690-9 ]+$';
 /** The decimal point may be the Arabic decimal separator (U+066B). */

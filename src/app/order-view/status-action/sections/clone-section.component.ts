@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { STATE_CHANGE_LIMITS } from '../../../../../protocol/limits';
-import { SectionTools, messagesFor, notBlank } from './section-tools';
+import { SectionTools } from './section-tools';
+import { messagesFor, notBlank } from '../../../shared/validation/validation-messages';
 
 const CLONE_REFERENCE_MAX_LENGTH = STATE_CHANGE_LIMITS.cloneReferenceMaxLength;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { STATE_CHANGE_LIMITS } from '../../../../../protocol/limits';
-import { messagesFor, notBlank } from './section-tools';
+import { messagesFor, notBlank } from '../../../shared/validation/validation-messages';
 
 const COMMENT_MAX_LENGTH = STATE_CHANGE_LIMITS.commentMaxLength;
 

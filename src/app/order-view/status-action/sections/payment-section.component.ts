@@ -12,10 +12,10 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { sameId } from '../../../shared/models/reference';
-import { amountValidator } from '../../../shared/validation/validation-messages';
+import { amountValidator, messagesFor } from '../../../shared/validation/validation-messages';
 import { ServerProblem } from '../../../store/server/server-problem';
 import { PaymentType } from '../../../store/reference/reference.actions';
-import { messagesFor, redrawOnChange } from './section-tools';
+import { redrawOnChange } from '../../../shared/redraw-on-change';
 
 export function paymentForm() {
   return new FormGroup({

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { SectionTools, redrawOnChange } from './section-tools';
+import { SectionTools } from './section-tools';
+import { redrawOnChange } from '../../../shared/redraw-on-change';
 
 export function pickupForm() {
   return new FormGroup({ scanned_orders: new FormControl<readonly string[]>([], { nonNullable: true }) });

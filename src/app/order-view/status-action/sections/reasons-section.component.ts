@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core
 import { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { sameId } from '../../../shared/models/reference';
 import { RejectReason } from '../../../store/orders/order';
-import { redrawOnChange } from './section-tools';
+import { redrawOnChange } from '../../../shared/redraw-on-change';
 
 function picked(control: AbstractControl): ValidationErrors | null {
   return control.value === false || control.value === '' || control.value === null ? { required: true } : null;

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { redrawOnChange } from './section-tools';
+import { redrawOnChange } from '../../../shared/redraw-on-change';
 import { daysInMonth, formatDayMonth, monthNames, resolveRescheduleDate } from '../reschedule-date';
 
 export function rescheduleForm() {

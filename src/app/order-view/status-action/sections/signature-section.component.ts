@@ -8,7 +8,8 @@ import {
   SignatureFrame,
   SignaturePadOptions,
 } from '../../signature-frame/signature-frame.component';
-import { SectionTools, redrawOnChange } from './section-tools';
+import { SectionTools } from './section-tools';
+import { redrawOnChange } from '../../../shared/redraw-on-change';
 
 export function signatureForm() {
   return new FormGroup({ photo: new FormControl<string | null>(null) });
