@@ -23,7 +23,7 @@ import { accountFeature } from '../../store/account/account.feature';
 import { Area } from '../../store/areas/areas.actions';
 import { RequestFailure, newRequestId } from '../../store/request-outcome';
 import { PASSWORD_MIN_LENGTH } from '../password/change-password.component';
-import { RegionSelectionComponent } from '../region/region-selection.component';
+import { pickArea } from '../region/pick-area';
 
 const message = (type: string) => ({ type, message: ValidatorErrorMessages.getValidatorErrorMessage(type) });
 const required = [message('required')];
@@ -267,15 +267,8 @@ export class RegisterPage implements OnInit {
     );
   }
 
-  private async pick(props: Record<string, unknown>): Promise<Area | undefined> {
-    const modal = await this.modals.create({
-      component: RegionSelectionComponent,
-      componentProps: props,
-      htmlAttributes: { 'aria-label': this.translate.instant(props['subArea'] ? 'SUB_AREA' : 'AREA') },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<Area>();
-    return data ?? undefined;
+  private pick(props: Record<string, unknown>): Promise<Area | undefined> {
+    return pickArea(this.modals, this.translate, props);
   }
 
   private async registered(): Promise<void> {

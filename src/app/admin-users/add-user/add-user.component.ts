@@ -14,7 +14,7 @@ import { Store } from '@ngrx/store';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { USER_LIMITS } from '../../../../protocol/limits';
-import { RegionSelectionComponent } from '../../access/region/region-selection.component';
+import { pickArea } from '../../access/region/pick-area';
 import { DevicePosition } from '../../platform/position/device-position';
 import { isOne, refName, sameId } from '../../shared/models/reference';
 import { ValidationMessages, ValidatorErrorMessages, toAsciiDigits } from '../../shared/validation/validation-messages';
@@ -326,15 +326,8 @@ export class AddUserComponent implements OnInit {
     sub_area.updateValueAndValidity();
   }
 
-  private async pick(props: Record<string, unknown>): Promise<Area | undefined> {
-    const modal = await this.modals.create({
-      component: RegionSelectionComponent,
-      componentProps: props,
-      htmlAttributes: { 'aria-label': this.translate.instant(props['subArea'] ? 'SUB_AREA' : 'AREA') },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<Area>();
-    return data ?? undefined;
+  private pick(props: Record<string, unknown>): Promise<Area | undefined> {
+    return pickArea(this.modals, this.translate, props);
   }
 
   private async saved(): Promise<void> {
