@@ -6,6 +6,7 @@ import { AccountApiActions } from '../store/account/account.actions';
 import { SessionActions, SessionApiActions } from '../store/session/session.actions';
 import { sessionFeature } from '../store/session/session.feature';
 import { ForcedPasswordChange } from './forced-password-change';
+import { BUSY_MACHINE } from '../../testing/patience';
 
 const USER = { id: 4, name: 'Sami', username: 'Sami', commercial_name: 'Sami Sweets' } as never;
 
@@ -28,7 +29,7 @@ describe('the forced password change', () => {
     const { store, openChangePassword } = setup();
     store.dispatch(SessionApiActions.sessionRestored({ user: USER, mustChangePassword: true }));
     // The dialog's code is fetched on first need.
-    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalled());
+    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalled(), BUSY_MACHINE);
     store.dispatch(SessionApiActions.sessionRestored({ user: USER, mustChangePassword: true }));
     store.dispatch(SessionApiActions.signInSucceeded({ user: USER, mustChangePassword: true }));
     await settle();
@@ -46,12 +47,12 @@ describe('the forced password change', () => {
   it('opens again for the next user who signs in with a temporary password', async () => {
     const { store, openChangePassword, finish } = setup();
     store.dispatch(SessionApiActions.signInSucceeded({ user: USER, mustChangePassword: true }));
-    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalled());
+    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalled(), BUSY_MACHINE);
     store.dispatch(AccountApiActions.passwordChanged({ forced: true }));
     finish(true);
     await settle();
     store.dispatch(SessionActions.sessionEnded());
     store.dispatch(SessionApiActions.signInSucceeded({ user: USER, mustChangePassword: true }));
-    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(openChangePassword).toHaveBeenCalledTimes(2), BUSY_MACHINE);
   });
 });

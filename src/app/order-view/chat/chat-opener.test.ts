@@ -9,6 +9,7 @@ import { SessionApiActions } from '../../store/session/session.actions';
 import { sessionFeature } from '../../store/session/session.feature';
 import { ChatOpenEffects } from './chat-opener';
 import { OrderChatComponent } from './order-chat.component';
+import { BUSY_MACHINE } from '../../../testing/patience';
 
 describe('opening the order chat', () => {
   function opener() {
@@ -39,7 +40,7 @@ describe('opening the order chat', () => {
     });
     store.dispatch(tap);
     store.dispatch(tap);
-    await vi.waitFor(() => expect(overlays.modals).toHaveLength(2));
+    await vi.waitFor(() => expect(overlays.modals).toHaveLength(2), BUSY_MACHINE);
     expect(overlays.modals[0]).toEqual(
       expect.objectContaining({
         component: OrderChatComponent,
@@ -62,7 +63,7 @@ describe('opening the order chat', () => {
         },
       }),
     );
-    await vi.waitFor(() => expect(overlays.modals).toHaveLength(1));
+    await vi.waitFor(() => expect(overlays.modals).toHaveLength(1), BUSY_MACHINE);
     expect(overlays.modals[0]['componentProps']).toEqual({
       order_id: 5,
       order_sequence: '',

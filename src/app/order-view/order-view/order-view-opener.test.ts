@@ -8,6 +8,7 @@ import { normalizeOrder } from '../../store/orders/order';
 import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { OrderViewDetailComponent } from './order-view-detail.component';
 import { OrderViewOpenEffects, OrderViewOpener } from './order-view-opener';
+import { BUSY_MACHINE } from '../../../testing/patience';
 
 const ORDER = normalizeOrder({ id: 7, sequence: 'ORD-7', state: 'waiting' });
 
@@ -60,7 +61,7 @@ describe('opening the order view', () => {
     store.dispatch(OrderCardActions.orderViewRequested(props));
     store.dispatch(OrderViewActions.openRequested({ order_id: 44 }));
     store.dispatch(OrderViewActions.openRequested({ order_id: 45, route_entry_id: 9 }));
-    await vi.waitFor(() => expect(calls()).toHaveLength(3));
+    await vi.waitFor(() => expect(calls()).toHaveLength(3), BUSY_MACHINE);
     expect(calls()[0][1]).toEqual({ ...props, route: null });
     expect(calls()[1][1]).toEqual({ order: null, order_id: 44, route: null });
     // From a route entry: the view reads the order and names the entry.

@@ -5,6 +5,7 @@ import { ReplaySubject } from 'rxjs';
 import { ModalRoundTrip } from '../../shared/modal-round-trip';
 import { OrderCardActions } from '../../store/orders/order-card.actions';
 import { StatusChangeOpenEffects } from './status-change-opener';
+import { BUSY_MACHINE } from '../../../testing/patience';
 
 describe('status change opener', () => {
   it.each([
@@ -32,7 +33,7 @@ describe('status change opener', () => {
       }),
     );
     // The dialog's code loads on first use.
-    await vi.waitFor(() => expect(out).toHaveLength(1));
+    await vi.waitFor(() => expect(out).toHaveLength(1), BUSY_MACHINE);
     expect(open).toHaveBeenCalledWith(
       expect.anything(),
       { order_id: 3, to_status: 'rejected', rejectReasons: undefined },

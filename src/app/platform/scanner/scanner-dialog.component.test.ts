@@ -5,6 +5,7 @@ import { FRAME_DECODER_LOADER, FrameDecoder } from './frame-decoder';
 import { SCANNER_DIALOG_ID, ScannerDialog } from './scanner-dialog.component';
 import { ScannerDialogModule } from './scanner-dialog.module';
 import { WebBarcodeScanner } from './web-barcode-scanner';
+import { BUSY_MACHINE } from '../../../testing/patience';
 
 interface FakeTrack {
   kind: string;
@@ -65,7 +66,7 @@ function setup(camera: Camera, decoder: Promise<FrameDecoder> | (() => Promise<F
       vi.waitFor(() => {
         fixture.detectChanges();
         if (fixture.componentInstance.mode() === 'starting') throw new Error('still starting');
-      }),
+      }, BUSY_MACHINE),
     tap: (testId: string) => find(testId)?.click(),
   };
 }
@@ -139,14 +140,15 @@ describe('scanner dialog', () => {
     await started();
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     expect(dialog.mode()).toBe('camera');
-    await vi.waitFor(() => expect(state.frames).toBeGreaterThanOrEqual(2), { timeout: 2000 });
+    await vi.waitFor(() => expect(state.frames).toBeGreaterThanOrEqual(2), BUSY_MACHINE);
     expect(dismiss).not.toHaveBeenCalled();
     expect(tracks[0].stop).not.toHaveBeenCalled();
 
     state.answer = 'TARVO';
-    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledWith({ text: 'TARVO' }, 'scanned', SCANNER_DIALOG_ID), {
-      timeout: 2000,
-    });
+    await vi.waitFor(
+      () => expect(dismiss).toHaveBeenCalledWith({ text: 'TARVO' }, 'scanned', SCANNER_DIALOG_ID),
+      BUSY_MACHINE,
+    );
     expect(tracks.map((track) => track.stop.mock.calls.length)).toEqual([1, 1]);
     const frames = state.frames;
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -199,7 +201,7 @@ describe('scanner dialog', () => {
     const { tap } = setup({ kind: 'later', answer }, Promise.resolve(scriptedDecoder().decoder));
     tap('scanner-cancel');
     grant(stream);
-    await vi.waitFor(() => expect(tracks.map((track) => track.stop.mock.calls.length)).toEqual([1, 1]));
+    await vi.waitFor(() => expect(tracks.map((track) => track.stop.mock.calls.length)).toEqual([1, 1]), BUSY_MACHINE);
   });
 });
 

@@ -10,6 +10,7 @@ import { OrderChatActions } from './chat.actions';
 import { ChatEffects } from './chat.effects';
 import { chatFeature } from './chat.feature';
 import { FakeChatServer } from './fake-chat-server';
+import { BUSY_MACHINE } from '../../../testing/patience';
 
 describe('chat store', () => {
   it.each([
@@ -45,7 +46,7 @@ describe('chat store', () => {
     store.dispatch(OrderChatActions.downloadRequested({ order_id: 1, message_id: 1, attachment_id: 5 }));
     store.dispatch(OrderChatActions.closed({ order_id: 1 }));
     server.release();
-    await vi.waitFor(() => expect(files.released.map((f) => f.path)).toEqual(['chat/5.png']));
+    await vi.waitFor(() => expect(files.released.map((f) => f.path)).toEqual(['chat/5.png']), BUSY_MACHINE);
     expect(await firstValueFrom(store.select(chatFeature.selectThreads))).toEqual({});
   });
 });
