@@ -185,7 +185,7 @@ test.describe('forgotten and changed passwords', () => {
     await page.screenshot({ path: 'test-results/forgot-password-en.png' });
     // Arabic-Indic digits reach the server as the registered ASCII number; a slow answer shows progress.
     await page.route('**/api/call/forgot_password', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await new Promise((resolve) => setTimeout(resolve, 2000));
       await route.continue();
     });
     await mobile.fill(user.login.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d))));

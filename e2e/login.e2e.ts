@@ -178,7 +178,7 @@ test.describe('tracking an order before signing in', () => {
     const lookUps: string[] = [];
     await page.route('**/api/call/track_order', async (route) => {
       lookUps.push(route.request().postData() ?? '');
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await new Promise((resolve) => setTimeout(resolve, 2000));
       await route.continue();
     });
     await search.fill('ORD-000006');
