@@ -1,6 +1,7 @@
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { MeasuredRowsStrategy, ROW_KEY_ATTRIBUTE, RowOffsets } from './measured-rows';
+import { MeasuredRowsStrategy, ROW_KEY_ATTRIBUTE } from './measured-rows';
+import { RowOffsets } from './row-offsets';
 
 const keys = (n: number, from = 1) => Array.from({ length: n }, (_, i) => String(from + i));
 

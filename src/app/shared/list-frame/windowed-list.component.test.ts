@@ -59,7 +59,10 @@ describe('windowed list', () => {
 
     // A record that changes shows its new values; one that leaves takes its row along.
     fixture.componentInstance.rows.set([{ id: 9, name: 'Hala Odeh' }]);
-    await settleFrames(fixture, (root) => rowCount(1)(root) && root.querySelector('.name')?.textContent === 'Hala Odeh');
+    await settleFrames(
+      fixture,
+      (root) => rowCount(1)(root) && root.querySelector('.name')?.textContent === 'Hala Odeh',
+    );
     expect([...viewport.querySelectorAll('.name')].map((el) => el.textContent)).toEqual(['Hala Odeh']);
     expect(host.getAttribute('data-loaded')).toBe('1');
   });
